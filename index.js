@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './src/app/App';
+
+// Expo's native templates start the component "main" (registerRootComponent, which also
+// mounts it on the web); the app's own manifest name is "app". Both start the same root.
+registerRootComponent(App);
+AppRegistry.registerComponent('app', () => App);

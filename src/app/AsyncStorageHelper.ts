@@ -1,0 +1,150 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStorage } from '../platform/secureStorage';
+import { BOOL_TRUE } from './constants';
+
+export const KEY_ACCESS_TOKEN = '@AUTH_ACCESS_TOKEN';
+export const KEY_REFRESH_TOKEN = '@AUTH_REFRESH_TOKEN';
+export const KEY_DB_VERSION = '@DB_VERSION';
+export const KEY_OPEN_SR_COUNT = '@OPEN_SR_COUNT';
+export const KEY_CLOSED_SR_COUNT = '@CLOSED_SR_COUNT';
+export const KEY_FINGERPRINT_DISABLED = '@FINGERPRINT_DISABLED';
+export const KEY_USER_NAME = '@AUTH_USER_NAME';
+export const KEY_PASSWORD = '@AUTH_PASSWORD';
+export const KEY_FIREBASE_TOKEN = '@KEY_FIREBASE_TOKEN';
+
+type Key =
+  | typeof KEY_ACCESS_TOKEN
+  | typeof KEY_REFRESH_TOKEN
+  | typeof KEY_DB_VERSION
+  | typeof KEY_OPEN_SR_COUNT
+  | typeof KEY_CLOSED_SR_COUNT
+  | typeof KEY_FINGERPRINT_DISABLED
+  | typeof KEY_USER_NAME
+  | typeof KEY_PASSWORD
+  | typeof KEY_FIREBASE_TOKEN;
+
+/** Credentials never touch the plain key-value store. */
+const SECURE_KEYS: readonly Key[] = [KEY_ACCESS_TOKEN, KEY_REFRESH_TOKEN, KEY_PASSWORD];
+
+const mirrorAtLoad = (): Record<Key, string | null> => ({
+  [KEY_ACCESS_TOKEN]: null,
+  [KEY_REFRESH_TOKEN]: null,
+  [KEY_DB_VERSION]: null,
+  [KEY_OPEN_SR_COUNT]: null,
+  [KEY_CLOSED_SR_COUNT]: null,
+  [KEY_FINGERPRINT_DISABLED]: BOOL_TRUE,
+  [KEY_USER_NAME]: null,
+  [KEY_PASSWORD]: null,
+  [KEY_FIREBASE_TOKEN]: null,
+});
+
+const mirror = mirrorAtLoad();
+
+const isKnownKey = (key: string): key is Key => Object.prototype.hasOwnProperty.call(mirror, key);
+
+const isSecure = (key: Key): boolean => SECURE_KEYS.includes(key);
+
+function write(key: Key, value: string): Promise<void> {
+  return isSecure(key) ? secureStorage.setItem(key, value) : AsyncStorage.setItem(key, value);
+}
+
+function remove(key: Key): Promise<void> {
+  return isSecure(key) ? secureStorage.deleteItem(key) : AsyncStorage.removeItem(key);
+}
+
+function makeStore(name: string, key: Key) {
+  return async (value: string): Promise<void> => {
+    try {
+      await write(key, value);
+      mirror[key] = value;
+    } catch (error) {
+      // The value itself is never logged: several of these keys hold credentials.
+      console.error(`AsyncStorageHelper - ${name}: `, describe(error));
+    }
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export const storeAccessToken = makeStore('storeAccessToken', KEY_ACCESS_TOKEN);
+export const storeRefreshToken = makeStore('storeRefreshToken', KEY_REFRESH_TOKEN);
+export const storeDBVersion = makeStore('storeDBVersion', KEY_DB_VERSION);
+export const storeOpenSRCount = makeStore('storeOpenSRCount', KEY_OPEN_SR_COUNT);
+export const storeClosedSRCount = makeStore('storeClosedSRCount', KEY_CLOSED_SR_COUNT);
+export const storeFingerprintDisabled = makeStore(
+  'storeFingerprintDisabled',
+  KEY_FINGERPRINT_DISABLED,
+);
+export const storeUsername = makeStore('storeUsername', KEY_USER_NAME);
+export const storePassowrd = makeStore('storePassowrd', KEY_PASSWORD);
+export const storeFirebaseToken = makeStore('storeFirebaseToken', KEY_FIREBASE_TOKEN);
+
+export const getAccessToken = (): string | null => mirror[KEY_ACCESS_TOKEN];
+export const getRefreshToken = (): string | null => mirror[KEY_REFRESH_TOKEN];
+export const getDBVersion = (): string | null => mirror[KEY_DB_VERSION];
+export const getOpenSRCount = (): string | null => mirror[KEY_OPEN_SR_COUNT];
+export const getClosedSRCount = (): string | null => mirror[KEY_CLOSED_SR_COUNT];
+export const getFingerprintDisabled = (): string | null => mirror[KEY_FINGERPRINT_DISABLED];
+export const getUsername = (): string | null => mirror[KEY_USER_NAME];
+export const getPassword = (): string | null => mirror[KEY_PASSWORD];
+export const getFirebaseToken = (): string | null => mirror[KEY_FIREBASE_TOKEN];
+
+export async function initAsyncStorageData(): Promise<true> {
+  console.log('AsyncStorageHelper - initAsyncStorageData: loading stored session...');
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs: [string, string | null][] = [...(await AsyncStorage.multiGet(keys))];
+    for (const key of SECURE_KEYS) {
+      const value = await secureStorage.getItem(key);
+      if (value !== null) pairs.push([key, value]);
+    }
+    const stored = pairs.filter((pair): pair is [string, string] => pair[1] !== null);
+    if (stored.length === 0) {
+      console.log('AsyncStorageHelper - initAsyncStorageData: nothing stored');
+      return true;
+    }
+    for (const [key, value] of stored) {
+      if (isKnownKey(key)) {
+        mirror[key] = value;
+      } else {
+        // On the web this store is the page's whole localStorage: its values are not ours to print.
+        console.log(
+          'initAsyncStorageData : Default key ' +
+            key +
+            ' - value (' +
+            value.length +
+            ' characters)',
+        );
+      }
+    }
+    return true;
+  } catch (error) {
+    console.error('AsyncStorageHelper - initAsyncStorageData: ', describe(error));
+    return Promise.reject(false);
+  }
+}
+
+const RESET_ORDER: readonly Key[] = [
+  KEY_USER_NAME,
+  KEY_PASSWORD,
+  KEY_FINGERPRINT_DISABLED,
+  KEY_CLOSED_SR_COUNT,
+  KEY_OPEN_SR_COUNT,
+  KEY_REFRESH_TOKEN,
+  KEY_ACCESS_TOKEN,
+  KEY_FIREBASE_TOKEN,
+];
+
+export function resetAsyncStorageData(): void {
+  console.log('AysncStorageHelper: resetAsyncStorageData() - Clearing...');
+  for (const key of RESET_ORDER) {
+    remove(key).catch(() => undefined);
+  }
+  // "@DB_VERSION" stays so the SR table is not created again after a logout. The fingerprint
+  // flag goes back to its value at load: the next user in this run has not turned it on.
+  const atLoad = mirrorAtLoad();
+  for (const key of RESET_ORDER) mirror[key] = atLoad[key];
+}

@@ -1,0 +1,70 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useReducer, useState } from 'react';
+
+import AppNavigator from '../screens/navigation/AppNavigator';
+import AuthNavigator from '../screens/navigation/AuthNavigator';
+import {
+  storeAccessToken,
+  storePassowrd,
+  storeRefreshToken,
+  storeUsername,
+} from './AsyncStorageHelper';
+import { AuthContext, type AuthContextValue } from './AuthContext';
+import {
+  chooseRoute,
+  initialSessionState,
+  type SessionAction,
+  sessionReducer,
+} from './sessionState';
+import SplashScreen from './SplashScreen';
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  AppNavigator: undefined;
+  AuthNavigator: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContextValue {
+  return {
+    async signIn(accessToken, refreshToken, userId, password) {
+      console.log('RouteConfig : authContext - signIn()');
+      await storeAccessToken(accessToken);
+      await storeRefreshToken(refreshToken);
+      await storeUsername(userId);
+      await storePassowrd(password);
+      dispatch({ type: 'SIGN_IN', token: accessToken });
+    },
+    signOut() {
+      console.log('RouteConfig : authContext: signOut()');
+      dispatch({ type: 'SIGN_OUT' });
+    },
+    async initializeApp(token) {
+      dispatch({ type: 'RESTORE_TOKEN', token });
+    },
+  };
+}
+
+export default function RouteConfig() {
+  const [state, dispatch] = useReducer(sessionReducer, initialSessionState);
+  // Made once: screens holding the context never see a new record.
+  const [authContext] = useState(() => makeAuthContext(dispatch));
+
+  console.log('RouteConfig > Initializing...');
+  const route = chooseRoute(state);
+
+  return (
+    <AuthContext.Provider value={authContext}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {route === 'SplashScreen' ? (
+          <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        ) : route === 'AppNavigator' ? (
+          <Stack.Screen name="AppNavigator" component={AppNavigator} />
+        ) : (
+          <Stack.Screen name="AuthNavigator" component={AuthNavigator} />
+        )}
+      </Stack.Navigator>
+    </AuthContext.Provider>
+  );
+}

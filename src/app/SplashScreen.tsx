@@ -1,0 +1,35 @@
+import { useContext, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
+import { AuthContext } from './AuthContext';
+
+const START_DELAY_MS = 500;
+
+// Start-up: load the session store, then hand the stored token to the router.
+export default function SplashScreen() {
+  const { initializeApp } = useContext(AuthContext);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    (async () => {
+      let token: string | null = null;
+      try {
+        console.log('SplashScreen: bootstrapAsync!');
+        await initAsyncStorageData();
+        console.log('SplashScreen: initializing Token Data ...');
+        token = getAccessToken();
+      } catch (error) {
+        console.error('SplashScreen Exception : ', error);
+      }
+      timer = setTimeout(() => void initializeApp(token), START_DELAY_MS);
+    })();
+    return () => clearTimeout(timer);
+  }, [initializeApp]);
+
+  return <View testID="splash-screen" style={styles.splash} />;
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#000000' },
+});

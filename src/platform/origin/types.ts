@@ -1,0 +1,2 @@
+/** Where the app finds the local simulator when a build names no service address. */
+export type DefaultOrigin = () => string;

@@ -1,0 +1,6 @@
+/** Encrypted storage for the credential keys (tokens and password). */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
