@@ -1,36 +1,41 @@
 import type { SecureStorage } from './types';
 
-// In-memory stand-in used by Jest; tests can make it fail to reach the failure paths.
-const values = new Map<string, string>();
-let failure: Error | null = null;
+// In-memory stand-in used by Jest. Its contents live on the global object so that a test that
+// reloads the app's modules (a restart) still finds what was stored, as on a device.
+interface MemoryState {
+  values: Map<string, string>;
+  failure: Error | null;
+}
+const holder = globalThis as { __memorySecureStorage?: MemoryState };
+const state = (holder.__memorySecureStorage ??= { values: new Map(), failure: null });
 
 function check(): void {
-  if (failure) throw failure;
+  if (state.failure) throw state.failure;
 }
 
 export const secureStorage: SecureStorage = {
   async getItem(key) {
     check();
-    return values.get(key) ?? null;
+    return state.values.get(key) ?? null;
   },
   async setItem(key, value) {
     check();
-    values.set(key, value);
+    state.values.set(key, value);
   },
   async deleteItem(key) {
     check();
-    values.delete(key);
+    state.values.delete(key);
   },
 };
 
 /** Test hooks. */
 export const memorySecureStorage = {
-  values,
+  values: state.values,
   fail(error: Error | null): void {
-    failure = error;
+    state.failure = error;
   },
   clear(): void {
-    values.clear();
-    failure = null;
+    state.values.clear();
+    state.failure = null;
   },
 };

@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import {
+  getPassword,
+  getUsername,
+  resetAsyncStorageData,
+  storeAccessToken,
+} from './AsyncStorageHelper';
+import type { AuthContextValue } from './AuthContext';
+import { cacheNetworkAvailability } from './CacheDataHelper';
+import RouteConfig from './RouteConfig';
+
+const mockSeen: AuthContextValue[] = [];
+
+// The sign-in screen stands in as a probe that hands out the session context it receives.
+jest.mock('../screens/login/LoginScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { useContext: useCtx } = jest.requireActual('react');
+  const { AuthContext: Ctx } = require('./AuthContext');
+  return function LoginProbe() {
+    mockSeen.push(useCtx(Ctx));
+    return <Text testID="login-screen">login</Text>;
+  };
+});
+
+function renderRouter() {
+  return render(
+    <NavigationContainer>
+      <RouteConfig />
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(() => {
+  mockSeen.length = 0;
+  resetAsyncStorageData();
+});
+
+describe('RouteConfig', () => {
+  it('a connected start with a stored token still asks for sign-in', async () => {
+    await storeAccessToken('stored-token');
+    cacheNetworkAvailability(true);
+    renderRouter();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it('an offline start with a stored token goes straight to the main screens', async () => {
+    await storeAccessToken('stored-token');
+    cacheNetworkAvailability(false);
+    renderRouter();
+    expect(await screen.findByTestId('dashboard-screen', {}, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it('signIn stores the session before switching, signOut switches back; context stays the same', async () => {
+    cacheNetworkAvailability(true);
+    renderRouter();
+    await screen.findByTestId('login-screen', {}, { timeout: 3000 });
+    const auth = mockSeen[0];
+
+    await act(() => auth.signIn('acc', 'ref', 'demo@heron.example', 'Demo#2026'));
+    expect(getUsername()).toBe('demo@heron.example');
+    expect(getPassword()).toBe('Demo#2026');
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
+
+    resetAsyncStorageData();
+    act(() => auth.signOut());
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(new Set(mockSeen).size).toBe(1);
+  });
+});
