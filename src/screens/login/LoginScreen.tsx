@@ -1,10 +1,16 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the sign-in screen is built.
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+
+// Placeholder until the sign-in screen is built: shows the chosen language.
 export default function LoginScreen() {
+  const { translations } = useContext(LocalizationContext);
   return (
     <View testID="login-screen" style={styles.page}>
-      <Text>Log In</Text>
+      <Text testID="login-label" accessibilityRole="header">
+        {translations['login.label']}
+      </Text>
     </View>
   );
 }

@@ -1,31 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
 
-export type AppStackParamList = { DashboardTabs: undefined };
+import DashboardTopTab from '../dashboard/DashboardTopTab';
+import type { AppStackParamList } from './routes';
+
+export type { AppStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// Placeholder until the dashboard is built.
-function DashboardPlaceholder() {
-  return (
-    <View testID="dashboard-screen" style={styles.page}>
-      <Text>Service Requests</Text>
-    </View>
-  );
-}
-
+// Placeholder stack until the main navigator is built.
 export default function AppNavigator() {
   return (
     <Stack.Navigator>
       <Stack.Screen
         name="DashboardTabs"
-        component={DashboardPlaceholder}
+        component={DashboardTopTab}
         options={{ title: 'Service Requests' }}
       />
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});
