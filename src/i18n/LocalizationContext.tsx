@@ -1,0 +1,86 @@
+import { getLocales } from 'expo-localization';
+import { createContext, type ReactNode, useEffect, useMemo, useState } from 'react';
+
+import { cacheDeviceLocaleCode } from '../app/CacheDataHelper';
+import { DEFAULT_LANGUAGE_LOCALE } from '../app/constants';
+import { type Translations, translations } from './translations';
+
+export interface LocalizationContextValue {
+  translations: Translations;
+  setAppLanguage: (code: string) => void;
+  appLanguage: string;
+  initializeAppLanguage: () => Promise<void>;
+}
+
+/**
+ * Switches the one translation object; every mounted provider follows. A code outside the
+ * table is refused (the translation object logs it) and changes nothing.
+ */
+export const setAppLanguage = (code: string): void => {
+  translations.setLanguage(code);
+};
+
+// The language part of each preferred device locale, in the user's order.
+function deviceLanguageCodes(): string[] {
+  try {
+    return getLocales()
+      .map((locale) => locale.languageCode ?? locale.languageTag?.split('-')[0] ?? '')
+      .filter((code) => code !== '');
+  } catch (error) {
+    console.error('Translations - initializeAppLanguage : ERROR reading device locales: ', error);
+    return [];
+  }
+}
+
+/**
+ * Picks the first preferred device language the table offers (else English) and applies it.
+ * Nothing in here waits, so the language is in force as soon as the call returns.
+ */
+export async function initializeAppLanguage(): Promise<void> {
+  console.log('Translations - initializeAppLanguage ...');
+  let localeCode: string = DEFAULT_LANGUAGE_LOCALE;
+  const available: string[] = translations.getAvailableLanguages();
+  const match = deviceLanguageCodes().find((code) => available.includes(code));
+  if (match !== undefined) localeCode = match;
+  console.log('Translations - initializeAppLanguage : localeCode: ' + localeCode);
+  cacheDeviceLocaleCode(localeCode);
+  setAppLanguage(localeCode);
+}
+
+const noop = (): void => {};
+
+export const LocalizationContext = createContext<LocalizationContextValue>({
+  translations,
+  setAppLanguage: noop,
+  appLanguage: DEFAULT_LANGUAGE_LOCALE,
+  initializeAppLanguage: async () => {},
+});
+
+export function LocalizationProvider({ children }: { children?: ReactNode }) {
+  const [appLanguage, setAppLanguageState] = useState<string>(DEFAULT_LANGUAGE_LOCALE);
+
+  useEffect(() => {
+    let active = true;
+    // A child may switch the language while it renders (the start-up screen does): the
+    // translation object changes at once, and this state follows just after that render,
+    // never during it.
+    const follow = () =>
+      queueMicrotask(() => {
+        if (active) setAppLanguageState(translations.getLanguage());
+      });
+    const unsubscribe = translations.subscribe(follow);
+    // Catch a switch made before this effect subscribed.
+    follow();
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const value = useMemo<LocalizationContextValue>(
+    () => ({ translations, setAppLanguage, appLanguage, initializeAppLanguage }),
+    [appLanguage],
+  );
+
+  return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
+}
