@@ -1,0 +1,38 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { createConnection } from './connection';
+import type { SqlConnection, SqlDriver, SqlRow } from './types';
+
+// expo-sqlite's async API only: the sync one needs cross-origin isolation on the web.
+function driverFor(db: SQLiteDatabase): SqlDriver {
+  return {
+    exec: (sql) => db.execAsync(sql),
+    async run(sql, params) {
+      const { changes } = await db.runAsync(sql, [...params]);
+      return { changes };
+    },
+    all: (sql, params) => db.getAllAsync<SqlRow>(sql, [...params]),
+    async prepare(sql) {
+      const statement = await db.prepareAsync(sql);
+      return {
+        async run(params = []) {
+          const { changes } = await statement.executeAsync([...params]);
+          return { changes };
+        },
+        finalize: () => statement.finalizeAsync(),
+      };
+    },
+  };
+}
+
+export function openExpoDatabase(name: string): SqlConnection {
+  return createConnection(async () => {
+    try {
+      return driverFor(await openDatabaseAsync(name));
+    } catch (error) {
+      // On the web another tab may hold the database file: every operation then fails.
+      console.error('sqlite: openDatabase - cannot open ' + name, error);
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,4 @@
+import { openExpoDatabase } from './expoDriver';
+import type { OpenDatabase } from './types';
+
+export const openDatabase: OpenDatabase = openExpoDatabase;
