@@ -17,7 +17,8 @@ import {
 import { getFilteredSrListFromCacheForStatus, isFilterApplied } from './filter';
 
 const [personal, company] = srTypesList;
-const sub = (list: SubStatusEntry[], key: string) => list.find((entry) => entry.key === key)!;
+const sub = (list: readonly SubStatusEntry[], key: string) =>
+  list.find((entry) => entry.key === key)!;
 const submitted = sub(openSrSubStatusList, 'Submitted');
 const workaround = sub(openSrSubStatusList, 'Working w/Cust: POC/Workaround');
 const resolved = sub(closedSrSubStatusList, 'Resolved');
