@@ -1,6 +1,7 @@
 import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { initDb } from '../cache/DBHelper';
 import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
 
@@ -17,6 +18,7 @@ export default function SplashScreen() {
       try {
         console.log('SplashScreen: bootstrapAsync!');
         await initAsyncStorageData();
+        await initDb();
         console.log('SplashScreen: initializing Token Data ...');
         token = getAccessToken();
       } catch (error) {
