@@ -190,7 +190,10 @@ export const clearSrDetail = (): ApiAction => ({
   payload: { data: null, isLoading: false, modifiedTimestamp: Date.now() },
 });
 
-export const highLightSr = (srNum: string): ApiAction => ({ type: HIGHLIGHT_SR, payload: { srNum } });
+export const highLightSr = (srNum: string): ApiAction => ({
+  type: HIGHLIGHT_SR,
+  payload: { srNum },
+});
 export const highLightRemove = (srNum: string): ApiAction => ({
   type: HIGHLIGHT_REMOVE,
   payload: { srNum },

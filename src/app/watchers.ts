@@ -1,0 +1,79 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { hideSnackbar, showSimpleSnackbar } from '../notifications/snackbar';
+import { APPSTATE_CHANGE, NETWORK_CONNECTION_CHANGE } from '../state/actionTypes';
+import type { AppThunk } from '../state/store';
+import { cacheNetworkAvailability } from './CacheDataHelper';
+
+export const NO_INTERNET_TEXT = 'No internet connection';
+
+// Each listener is installed at most once per process. The slice's `isListenersActive` is set
+// only by a first report, so a second dispatch before that report must be caught here.
+let networkListenerInstalled = false;
+let appStateListenerInstalled = false;
+let previousAppState: AppStateStatus | null = AppState.currentState;
+
+export const watchNetworkState = (): AppThunk => (dispatch, getState) => {
+  console.log('watchNetworkState: installing the network state listener...');
+  if (networkListenerInstalled || getState().alertReducer.isListenersActive) {
+    console.log('watchNetworkState: network state listener is already active');
+    return;
+  }
+  networkListenerInstalled = true;
+  // Only `isConnected` is read: the reachability probe would only add background requests.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  NetInfo.addEventListener((report: NetInfoState) => {
+    console.log(
+      'watchNetworkState: Connection type: ' + report.type + ', isConnected: ' + report.isConnected,
+    );
+    if (report.isConnected === null || report.isConnected === undefined) {
+      // Not yet known: wait for a report that says.
+      return;
+    }
+    if (report.isConnected) {
+      cacheNetworkAvailability(true);
+      hideSnackbar();
+    } else {
+      showSimpleSnackbar(NO_INTERNET_TEXT);
+      cacheNetworkAvailability(false);
+    }
+    dispatch({
+      type: NETWORK_CONNECTION_CHANGE,
+      payload: {
+        isConnected: report.isConnected,
+        connectionType: report.type,
+        isListenersActive: true,
+        modifiedTimeStamp: Date.now(),
+      },
+    });
+  });
+};
+
+export const watchAppState = (): AppThunk => (dispatch, getState) => {
+  console.log('watchAppState: installing the app state listener...');
+  if (appStateListenerInstalled || getState().alertReducer.isListenersActive) {
+    console.log('watchAppState: app state listener is already active');
+    return;
+  }
+  appStateListenerInstalled = true;
+  AppState.addEventListener('change', (nextAppState: AppStateStatus) => {
+    if (
+      (previousAppState === 'active' || previousAppState === 'inactive') &&
+      nextAppState === 'background'
+    ) {
+      console.log('watchAppState: App has gone to the background!');
+    }
+    if (
+      (previousAppState === 'inactive' || previousAppState === 'background') &&
+      nextAppState === 'active'
+    ) {
+      console.log('watchAppState: App has come to the foreground!');
+    }
+    previousAppState = nextAppState;
+    dispatch({
+      type: APPSTATE_CHANGE,
+      payload: { appState: nextAppState, isListenersActive: true, modifiedTimeStamp: Date.now() },
+    });
+  });
+};

@@ -1,0 +1,122 @@
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { SNACKBAR_BACKGROUND, WHITE } from '../i18n/theme/Colors';
+import { FONT_MEDIUM, FONT_REGULAR, FONT_SIZE_14 } from '../i18n/theme/Typography';
+import { getSnackbarState, pressSnackbarAction, subscribeSnackbar } from './snackbar';
+
+const ACTION_COLOR = '#ff8a80';
+const BANNER_HEIGHT = 48;
+
+/** Draws the one banner and the one toast over every screen, above the bottom inset. */
+export function SnackbarHost() {
+  const { banner, toast } = useSyncExternalStore(
+    subscribeSnackbar,
+    getSnackbarState,
+    getSnackbarState,
+  );
+  // Without a provider (some tests, early start-up) there simply is no inset.
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottom = insets?.bottom ?? 0;
+
+  useEffect(() => {
+    if (banner) AccessibilityInfo.announceForAccessibility(banner.text);
+  }, [banner]);
+
+  if (!banner && !toast) return null;
+
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { paddingBottom: bottom }]}>
+      {toast ? (
+        <View
+          testID="toast"
+          pointerEvents="none"
+          accessibilityLiveRegion="polite"
+          style={[styles.toast, banner ? styles.toastAboveBanner : null]}
+        >
+          <Text style={styles.toastText}>{toast.text}</Text>
+        </View>
+      ) : null}
+      {banner ? (
+        <View
+          key={banner.id}
+          testID="snackbar"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={styles.banner}
+        >
+          <Text testID="snackbar-text" numberOfLines={1} style={styles.bannerText}>
+            {banner.text}
+          </Text>
+          <Pressable
+            testID="snackbar-action"
+            accessibilityRole="button"
+            accessibilityLabel={banner.actionText}
+            hitSlop={8}
+            onPress={() => pressSnackbarAction(banner.id)}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{banner.actionText}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default SnackbarHost;
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'stretch',
+  },
+  banner: {
+    minHeight: BANNER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: SNACKBAR_BACKGROUND,
+    paddingLeft: 16,
+    paddingRight: 8,
+    elevation: 6,
+  },
+  bannerText: {
+    flex: 1,
+    color: WHITE,
+    fontSize: FONT_SIZE_14,
+    ...FONT_REGULAR,
+  },
+  action: {
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    marginLeft: 8,
+  },
+  actionText: {
+    color: ACTION_COLOR,
+    fontSize: FONT_SIZE_14,
+    ...FONT_MEDIUM,
+  },
+  toast: {
+    alignSelf: 'center',
+    maxWidth: '90%',
+    marginBottom: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(49, 49, 49, 0.92)',
+    elevation: 7,
+  },
+  toastAboveBanner: {
+    marginBottom: 12,
+  },
+  toastText: {
+    color: WHITE,
+    fontSize: FONT_SIZE_14,
+    textAlign: 'center',
+    ...FONT_REGULAR,
+  },
+});

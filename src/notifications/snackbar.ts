@@ -1,0 +1,86 @@
+// Banners and toasts, callable from anywhere (also before SnackbarHost mounts): the helpers set
+// module-level state, and the host draws it.
+
+export const SIMPLE_SNACKBAR_ACTION = 'OK';
+export const TOAST_DURATION_MS = 2000;
+
+export interface SnackbarBanner {
+  id: number;
+  text: string;
+  actionText: string;
+  /** Runs after the banner has been hidden. */
+  onAction?: () => void;
+}
+
+export interface SnackbarToast {
+  id: number;
+  text: string;
+}
+
+export interface SnackbarState {
+  banner: SnackbarBanner | null;
+  toast: SnackbarToast | null;
+}
+
+let state: SnackbarState = { banner: null, toast: null };
+let nextId = 1;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function setState(next: SnackbarState): void {
+  state = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function subscribeSnackbar(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const getSnackbarState = (): SnackbarState => state;
+
+/** A banner with the text and "OK", which only hides it. Replaces any banner shown. */
+export function showSimpleSnackbar(text: string): void {
+  setState({ ...state, banner: { id: nextId++, text, actionText: SIMPLE_SNACKBAR_ACTION } });
+}
+
+/** A banner whose action first hides it, then runs `onAction`. Replaces any banner shown. */
+export function showNotificationSnackbar(
+  text: string,
+  actionText: string,
+  onAction: () => void,
+): void {
+  setState({ ...state, banner: { id: nextId++, text, actionText, onAction } });
+}
+
+export function hideSnackbar(): void {
+  if (state.banner) setState({ ...state, banner: null });
+}
+
+/** Presses the action of the banner shown: hides it, then runs its operation. */
+export function pressSnackbarAction(id: number): void {
+  const banner = state.banner;
+  if (!banner || banner.id !== id) return;
+  setState({ ...state, banner: null });
+  banner.onAction?.();
+}
+
+/** A toast for two seconds; a new toast replaces the old one. */
+export function showSimpleToast(text: string): void {
+  if (toastTimer) clearTimeout(toastTimer);
+  const toast = { id: nextId++, text };
+  setState({ ...state, toast });
+  toastTimer = setTimeout(() => {
+    toastTimer = undefined;
+    if (state.toast === toast) setState({ ...state, toast: null });
+  }, TOAST_DURATION_MS);
+}
+
+/** Drops the banner, the toast and its timer (a fresh start between tests). */
+export function resetSnackbar(): void {
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = undefined;
+  setState({ banner: null, toast: null });
+}
