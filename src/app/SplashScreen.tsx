@@ -2,6 +2,7 @@ import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { initDb } from '../cache/DBHelper';
+import { LocalizationContext } from '../i18n/LocalizationContext';
 import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
 
@@ -10,6 +11,11 @@ const START_DELAY_MS = 500;
 // Start-up: load the session store, then hand the stored token to the router.
 export default function SplashScreen() {
   const { initializeApp } = useContext(AuthContext);
+  const { initializeAppLanguage } = useContext(LocalizationContext);
+
+  // On every drawing: the choice waits on nothing, so the language is set before this draw ends.
+  console.log('SplashScreen: initializing App Language ...');
+  void initializeAppLanguage();
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
