@@ -1,0 +1,210 @@
+// `npm run check:web-db`: the web build's SR database must survive a reload and a browser restart.
+// Serves dist/ (built when missing or older than the sources), loads the app in headless Chromium
+// on one fresh profile, reloads it, then reopens the browser on the same profile; every later
+// load must find the stored version and the table. Also opens a second tab while the first holds
+// the database: it must fail its database work with a logged exception, not crash.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+
+const CREATED = 'DBHelper: initDb - No DB found. Creating tables...';
+const SAME = 'DBHelper: initDb - Current and Async DB version are same. Skipping...';
+const EXCEPTION = 'DBHelper: initDb - Exception';
+const NO_TABLE = 'no such table';
+const LOAD_TIMEOUT_MS = 60_000;
+
+function newestSource(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestSource(join(path, entry)));
+  }
+  return newest;
+}
+
+function buildIfStale() {
+  const index = join(dist, 'index.html');
+  const inputs = ['src', 'assets', 'index.js', 'app.config.ts', 'metro.config.js', 'package.json']
+    .map((name) => join(root, name))
+    .filter(existsSync);
+  const newest = Math.max(...inputs.map(newestSource));
+  if (existsSync(index) && statSync(index).mtimeMs >= newest) return;
+  console.log('check-web-db: building the web app...');
+  const build = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (build.status !== 0) throw new Error('the web build failed');
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+// Plain static files with no special headers: the app's async database API needs none.
+function serve() {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist + sep) && file !== dist) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(path)) {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(dist, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('no Chromium: set CHROMIUM_PATH or install Debian\'s "chromium"');
+}
+
+/** Collects a page's console lines, objects and errors rendered as text. */
+function recordConsole(page) {
+  const lines = [];
+  page.on('console', async (message) => {
+    const parts = await Promise.all(
+      message.args().map((arg) =>
+        arg
+          .evaluate((value) =>
+            value instanceof Error
+              ? `${value.name}: ${value.message}`
+              : typeof value === 'object'
+                ? JSON.stringify(value)
+                : String(value),
+          )
+          .catch(() => ''),
+      ),
+    );
+    lines.push(parts.join(' ') || message.text());
+  });
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  return lines;
+}
+
+async function waitForLine(lines, test, what) {
+  const deadline = Date.now() + LOAD_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (lines.some(test)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}\n  ${lines.join('\n  ')}`);
+}
+
+// A load is done once initDb has ended: with the read of the rows, or with its exception.
+const initDbEnded = (line) =>
+  line.startsWith(EXCEPTION) ||
+  line.startsWith('SRList: _getSRList : getSRs - Empty results in DB') ||
+  line.startsWith('cacheDBSRList: error') ||
+  line.startsWith('SplashScreen: initializing Token Data');
+
+async function checkLoad(label, page, lines, expected) {
+  await waitForLine(lines, initDbEnded, `the end of initDb (${label})`);
+  const problems = [];
+  if (!lines.some((line) => line.startsWith(expected))) problems.push(`no "${expected}"`);
+  for (const bad of [EXCEPTION, NO_TABLE]) {
+    if (lines.some((line) => line.includes(bad))) problems.push(`"${bad}" logged`);
+  }
+  const version = await page.evaluate(() => window.localStorage.getItem('@DB_VERSION'));
+  if (version !== '1') problems.push(`"@DB_VERSION" is ${JSON.stringify(version)}`);
+  if (problems.length > 0) {
+    throw new Error(`${label}: ${problems.join(', ')}\n  ${lines.join('\n  ')}`);
+  }
+  console.log(`check-web-db: ${label}: ok`);
+}
+
+async function openApp(context, url) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const lines = recordConsole(page);
+  await page.goto(url);
+  return { page, lines };
+}
+
+async function main() {
+  buildIfStale();
+  const server = await serve();
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  const profile = mkdtempSync(join(tmpdir(), 'check-web-db-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true });
+  let context;
+  try {
+    context = await launch();
+    const first = await openApp(context, url);
+    await checkLoad('first load', first.page, first.lines, CREATED);
+
+    first.lines.length = 0;
+    await first.page.reload();
+    await checkLoad('reload', first.page, first.lines, SAME);
+
+    // A second tab cannot open the file the first holds: logged, and the app goes on.
+    const tab = await context.newPage();
+    const tabLines = recordConsole(tab);
+    await tab.goto(url);
+    await waitForLine(tabLines, initDbEnded, 'the end of initDb (second tab)');
+    await waitForLine(
+      tabLines,
+      (line) => line.startsWith('SplashScreen: initializing Token Data'),
+      'the start-up to go on (second tab)',
+    );
+    if (tabLines.some((line) => line.startsWith('pageerror'))) {
+      throw new Error(`second tab crashed\n  ${tabLines.join('\n  ')}`);
+    }
+    const tabFailed = tabLines.some((line) => line.startsWith(EXCEPTION));
+    console.log(
+      `check-web-db: second tab: ${tabFailed ? 'database refused, logged, no crash' : 'database shared'}: ok`,
+    );
+    await tab.close();
+    await context.close();
+
+    context = await launch();
+    const again = await openApp(context, url);
+    await checkLoad('browser restart', again.page, again.lines, SAME);
+    console.log('check-web-db: passed');
+  } finally {
+    await context?.close().catch(() => undefined);
+    server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(`check-web-db: FAILED: ${error.message}`);
+  process.exit(1);
+});
