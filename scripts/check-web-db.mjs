@@ -100,17 +100,19 @@ function recordConsole(page) {
   const lines = [];
   page.on('console', async (message) => {
     const parts = await Promise.all(
-      message.args().map((arg) =>
-        arg
-          .evaluate((value) =>
-            value instanceof Error
-              ? `${value.name}: ${value.message}`
-              : typeof value === 'object'
-                ? JSON.stringify(value)
-                : String(value),
-          )
-          .catch(() => ''),
-      ),
+      message
+        .args()
+        .map((arg) =>
+          arg
+            .evaluate((value) =>
+              value instanceof Error
+                ? `${value.name}: ${value.message}`
+                : typeof value === 'object'
+                  ? JSON.stringify(value)
+                  : String(value),
+            )
+            .catch(() => ''),
+        ),
     );
     lines.push(parts.join(' ') || message.text());
   });
