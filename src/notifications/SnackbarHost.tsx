@@ -4,7 +4,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SNACKBAR_BACKGROUND, WHITE } from '../i18n/theme/Colors';
 import { FONT_MEDIUM, FONT_REGULAR, FONT_SIZE_14 } from '../i18n/theme/Typography';
-import { getSnackbarState, pressSnackbarAction, subscribeSnackbar } from './snackbar';
+import {
+  getSnackbarState,
+  pressSnackbarAction,
+  subscribeSnackbar,
+  takePendingAction,
+} from './snackbar';
 
 const ACTION_COLOR = '#ff8a80';
 const BANNER_HEIGHT = 48;
@@ -22,6 +27,15 @@ export function SnackbarHost() {
 
   useEffect(() => {
     if (banner) AccessibilityInfo.announceForAccessibility(banner.text);
+    // A pressed banner's operation runs once the banner is gone from the screen.
+    const action = takePendingAction();
+    if (action) {
+      try {
+        action();
+      } catch (error) {
+        console.error('SnackbarHost: action - error: ', error);
+      }
+    }
   }, [banner]);
 
   if (!banner && !toast) return null;

@@ -24,6 +24,7 @@ export interface SnackbarState {
 
 let state: SnackbarState = { banner: null, toast: null };
 let nextId = 1;
+let pendingAction: (() => void) | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
@@ -59,12 +60,21 @@ export function hideSnackbar(): void {
   if (state.banner) setState({ ...state, banner: null });
 }
 
-/** Presses the action of the banner shown: hides it, then runs its operation. */
+/**
+ * Presses the action of the banner shown: hides it. Its operation is handed to the host, which
+ * runs it once the banner is off the screen (`takePendingAction`).
+ */
 export function pressSnackbarAction(id: number): void {
   const banner = state.banner;
   if (!banner || banner.id !== id) return;
+  pendingAction = banner.onAction ?? null;
   setState({ ...state, banner: null });
-  banner.onAction?.();
+}
+
+export function takePendingAction(): (() => void) | null {
+  const action = pendingAction;
+  pendingAction = null;
+  return action;
 }
 
 /** A toast for two seconds; a new toast replaces the old one. */
@@ -82,5 +92,6 @@ export function showSimpleToast(text: string): void {
 export function resetSnackbar(): void {
   if (toastTimer) clearTimeout(toastTimer);
   toastTimer = undefined;
+  pendingAction = null;
   setState({ banner: null, toast: null });
 }
