@@ -1,6 +1,9 @@
 // Lets this file load the app's own TypeScript settings module.
 import 'tsx/cjs';
 
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
@@ -27,8 +30,38 @@ function checkSettings(env: NodeJS.ProcessEnv): void {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+type Plugins = NonNullable<ExpoConfig['plugins']>;
+
+// Firebase's native parts need the google-services files; a build without them (the default,
+// and every web build) carries no Firebase plugin and the app's push and analytics calls fail
+// softly. A named file that is missing stops the build here, not deep inside prebuild.
+function firebaseFile(env: NodeJS.ProcessEnv, name: string, projectRoot: string): string | null {
+  const value = env[name];
+  if (!value) return null;
+  if (!existsSync(resolve(projectRoot, value))) {
+    throw new Error(`${name} names "${value}", but no such file exists.`);
+  }
+  return value;
+}
+
+function firebaseSettings(env: NodeJS.ProcessEnv, projectRoot: string) {
+  const androidFile = firebaseFile(env, 'GOOGLE_SERVICES_JSON', projectRoot);
+  const iosFile = firebaseFile(env, 'GOOGLE_SERVICES_PLIST', projectRoot);
+  const plugins: Plugins = [];
+  if (androidFile || iosFile) {
+    plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+  }
+  if (iosFile) plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
+  return {
+    android: androidFile ? { googleServicesFile: androidFile } : {},
+    ios: iosFile ? { googleServicesFile: iosFile } : {},
+    plugins,
+  };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   checkSettings(process.env);
+  const firebase = firebaseSettings(process.env, projectRoot);
   return {
     ...config,
     name: 'Corvane Enterprise Support',
@@ -36,9 +69,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    android: { package: ANDROID_PACKAGE },
-    ios: { bundleIdentifier: IOS_BUNDLE_ID, supportsTablet: false },
+    android: { package: ANDROID_PACKAGE, ...firebase.android },
+    ios: { bundleIdentifier: IOS_BUNDLE_ID, supportsTablet: false, ...firebase.ios },
     web: { bundler: 'metro', output: 'single', name: 'Corvane Enterprise Support' },
-    plugins: ['expo-secure-store', 'expo-sqlite', 'expo-localization', 'expo-font'],
+    plugins: [
+      'expo-secure-store',
+      'expo-sqlite',
+      'expo-localization',
+      'expo-font',
+      ...firebase.plugins,
+    ],
   };
 };

@@ -1,4 +1,39 @@
 import { pushClient } from '../platform/push';
+import { saveDeviceToken } from '../services/NotificationHelper';
+import {
+  EVENT_NOTIFICATION_PERMISSION_REJECTED,
+  EVENT_NOTIFICATION_TOKEN_NOT_FOUND,
+  EVENT_NOTIFICATION_TOKEN_REFRESHED,
+  logFirebaseEvent,
+} from './analytics';
+
+/** Makes sure notices may be shown, asking the user when the permission is not held. Never rejects. */
+export async function checkFcmPermission(): Promise<void> {
+  try {
+    if (await pushClient.hasPermission()) {
+      console.log('FirebaseHelper: checkFcmPermission: user has permissions');
+      return;
+    }
+    console.log("FirebaseHelper: checkFcmPermission: user doesn't have permission");
+    const granted = await pushClient.requestPermission();
+    console.log(
+      'FirebaseHelper: requestUserPermission() - Authorization status:',
+      granted ? 'granted' : 'refused',
+    );
+    if (granted) {
+      console.log(
+        'FirebaseHelper: requestUserPermission() - User has granted the Push Notification permissions...',
+      );
+    } else {
+      console.log(
+        'FirebaseHelper: requestUserPermission() - User has REJECTED Push Notification permissions.',
+      );
+      logFirebaseEvent(EVENT_NOTIFICATION_PERMISSION_REJECTED, null, null);
+    }
+  } catch (error) {
+    console.error('FirebaseHelper: checkFcmPermission - ERROR', error);
+  }
+}
 
 /** The device's registration token; rejects with null when there is none or the ask fails. */
 export async function getFcmToken(): Promise<string> {
@@ -7,6 +42,7 @@ export async function getFcmToken(): Promise<string> {
     token = await pushClient.getToken();
   } catch (error) {
     console.error('FirebaseActions: getFcmToken : ERROR', error);
+    logFirebaseEvent(EVENT_NOTIFICATION_TOKEN_NOT_FOUND, null, null);
     return Promise.reject(null);
   }
   if (!token) {
@@ -14,4 +50,18 @@ export async function getFcmToken(): Promise<string> {
     return Promise.reject(null);
   }
   return token;
+}
+
+// One renewal listener per run: a second one would register every new token twice.
+let tokenRefreshInstalled = false;
+
+/** Sends each token the push service issues to the notification service. */
+export function onTokenRefresh(): void {
+  if (tokenRefreshInstalled) return;
+  tokenRefreshInstalled = true;
+  pushClient.onTokenRefresh((token) => {
+    console.log('FirebaseHelper: onTokenRefresh - new token issued, saving it...');
+    saveDeviceToken(token);
+    logFirebaseEvent(EVENT_NOTIFICATION_TOKEN_REFRESHED, null, null);
+  });
 }

@@ -1,0 +1,107 @@
+import { config } from '../app/config';
+import { getAppTypeForPlatform } from '../app/platformInfo';
+import { pushClient } from '../platform/push';
+import type { PushMessage } from '../platform/push/types';
+import {
+  type FirebaseAction,
+  updateNotificationDataBackground,
+  updateNotificationDataOnMessage,
+} from '../state/firebaseReducer';
+import {
+  EVENT_GET_INITIAL_NOTIFICATION,
+  EVENT_NOTIFICATION_BACKGROUND_MESSAGE,
+  EVENT_NOTIFICATION_ON_MESSAGE,
+  EVENT_ON_NOTIFICATION_OPENED_APP,
+  logFirebaseEvent,
+} from './analytics';
+import { checkFcmPermission, onTokenRefresh } from './FirebaseHelper';
+
+type Dispatch = (action: FirebaseAction) => unknown;
+
+// The listeners are installed once per run: the sign-in screen starts push messaging at each
+// opening, and a second set would store (and open) every tapped notice twice. They dispatch
+// to the store of the latest start.
+let listenersInstalled = false;
+let currentDispatch: Dispatch | null = null;
+
+function installListeners(): void {
+  console.log('FirebaseActions: onMessage: initialized listener...');
+  pushClient.onMessage((message: PushMessage) => {
+    console.log('FirebaseActions: onMessage: ', message);
+    currentDispatch?.(updateNotificationDataOnMessage(message.data));
+    logFirebaseEvent(EVENT_NOTIFICATION_ON_MESSAGE, null, null);
+  });
+
+  console.log('FirebaseActions: setBackgroundMessageHandler: initialized listener...');
+  pushClient.setBackgroundMessageHandler(async (message: PushMessage) => {
+    // Nothing is stored: the system shows the notice.
+    console.log('FirebaseActions: setBackgroundMessageHandler: ', message);
+    logFirebaseEvent(EVENT_NOTIFICATION_BACKGROUND_MESSAGE, null, null);
+  });
+
+  console.log('FirebaseActions: initialized onNotificationOpenedApp listener...');
+  pushClient.onNotificationOpenedApp((message: PushMessage) => {
+    console.log(
+      'FirebaseActions: onNotificationOpenedApp - Notification caused app to open from background state:',
+      message,
+    );
+    currentDispatch?.(updateNotificationDataBackground(message.data));
+    logFirebaseEvent(EVENT_ON_NOTIFICATION_OPENED_APP, null, null);
+  });
+}
+
+function startPushMessaging(dispatch: Dispatch): void {
+  currentDispatch = dispatch;
+  void checkFcmPermission();
+  onTokenRefresh();
+  if (listenersInstalled) return;
+  listenersInstalled = true;
+  installListeners();
+}
+
+export function initAndroidFirebaseService(dispatch: Dispatch): void {
+  console.log('FirebaseActions: initAndroidFirebaseService: starts...');
+  startPushMessaging(dispatch);
+}
+
+export function initIosFirebaseService(dispatch: Dispatch): void {
+  console.log('FirebaseActions: initIosFirebaseService: starts...');
+  startPushMessaging(dispatch);
+}
+
+/** Store action: starts push messaging (permission, token renewal, the notice listeners). */
+export const initializeFirebase =
+  () =>
+  (dispatch: Dispatch): void => {
+    console.log('FirebaseActions: initializeFirebase: starts...');
+    try {
+      if (getAppTypeForPlatform() === config.APP_TYPE_IOS) {
+        initIosFirebaseService(dispatch);
+      } else {
+        initAndroidFirebaseService(dispatch);
+      }
+    } catch (error) {
+      console.error('FirebaseActions: initializeFirebase - ERROR', error);
+    }
+  };
+
+/** Store action: stores the notice that launched the app from the quit state, if any. */
+export const getInitialNotification =
+  () =>
+  (dispatch: Dispatch): void => {
+    console.log('FirebaseActions: initialized getInitialNotification listener...');
+    pushClient
+      .getInitialNotification()
+      .then((message) => {
+        if (!message) return;
+        console.log(
+          'FirebaseActions: getInitialNotification - Notification caused app to open from quit state:',
+          message,
+        );
+        dispatch(updateNotificationDataBackground(message.data));
+        logFirebaseEvent(EVENT_GET_INITIAL_NOTIFICATION, null, null);
+      })
+      .catch((error: unknown) => {
+        console.error('FirebaseActions: getInitialNotification - ERROR', error);
+      });
+  };

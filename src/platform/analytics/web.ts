@@ -1,0 +1,44 @@
+import type { AnalyticsClient, AnalyticsParams } from './types';
+
+/** Where the web client sends events: an origin serving `/analytics/v1/events`, or null (console only). */
+export type SinkOrigin = () => string | null;
+
+// Every event and screen becomes a console line and, when a sink is known, a POST to it.
+// A lost event is logged and never reaches the caller.
+export function createWebAnalytics(
+  sinkOrigin: SinkOrigin,
+  send: (input: string, init: RequestInit) => Promise<Response> = (input, init) =>
+    fetch(input, init),
+): AnalyticsClient {
+  async function post(operation: string, body: Record<string, unknown>): Promise<void> {
+    let origin: string | null;
+    try {
+      origin = sinkOrigin();
+    } catch {
+      origin = null;
+    }
+    if (!origin) return;
+    try {
+      const response = await send(`${origin}/analytics/v1/events`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        keepalive: true,
+      });
+      if (!response.ok) console.warn(`analytics: ${operation} - sink answered ${response.status}`);
+    } catch (error) {
+      console.warn(`analytics: ${operation} - sink not reached:`, String(error));
+    }
+  }
+
+  return {
+    async logEvent(name: string, params: AnalyticsParams) {
+      console.log(`analytics: logEvent - ${name}`, JSON.stringify(params));
+      await post('logEvent', { type: 'event', name, params });
+    },
+    async logScreenView(screenName: string, screenClass: string) {
+      console.log(`analytics: logScreenView - ${screenName}`);
+      await post('logScreenView', { type: 'screen', screenName, screenClass });
+    },
+  };
+}
