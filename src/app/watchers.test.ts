@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test is reached through require() */
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 type Modules = {
