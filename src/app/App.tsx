@@ -1,11 +1,29 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
+import { LocalizationProvider } from '../i18n/LocalizationContext';
+import { appFonts } from '../i18n/theme/fonts';
+import { SnackbarHost } from '../notifications/SnackbarHost';
+import { store } from '../state/store';
 import RouteConfig from './RouteConfig';
 
 export default function App() {
+  // Draw once the faces are in, or with the system font if they failed: never blank for ever.
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  if (!fontsLoaded && !fontError) return null;
+
   return (
-    <NavigationContainer>
-      <RouteConfig />
-    </NavigationContainer>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <LocalizationProvider>
+            <RouteConfig />
+            <SnackbarHost />
+          </LocalizationProvider>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>
   );
 }
