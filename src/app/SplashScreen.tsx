@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { initDb } from '../cache/DBHelper';
 import { LocalizationContext } from '../i18n/LocalizationContext';
+import { store } from '../state/store';
 import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
+import { watchAppState, watchNetworkState } from './watchers';
 
 const START_DELAY_MS = 500;
 
@@ -18,6 +20,8 @@ export default function SplashScreen() {
   void initializeAppLanguage();
 
   useEffect(() => {
+    store.dispatch(watchAppState());
+    store.dispatch(watchNetworkState());
     let timer: ReturnType<typeof setTimeout> | undefined;
     (async () => {
       let token: string | null = null;
