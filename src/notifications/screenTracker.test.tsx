@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { screenTracker } from './analytics';
@@ -104,10 +104,12 @@ function AuthNavigator() {
     </Inner.Navigator>
   );
 }
-let showSignIn = () => {};
+const router = { showSignIn: () => {} };
 function Router() {
   const [signIn, setSignIn] = useState(false);
-  showSignIn = () => setSignIn(true);
+  useEffect(() => {
+    router.showSignIn = () => setSignIn(true);
+  }, []);
   return (
     <Outer.Navigator screenOptions={{ headerShown: false }}>
       {signIn ? (
@@ -126,6 +128,6 @@ it('on the container, the first showing of the sign-in stack reports "LoginScree
     </NavigationContainer>,
   );
   expect(reported()).toEqual([]);
-  await act(async () => showSignIn());
+  await act(async () => router.showSignIn());
   expect(reported()).toEqual(['LoginScreen']);
 });
