@@ -1,34 +1,76 @@
-// Minimal static server; the support back-end simulator replaces it.
-import { createReadStream, existsSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+// Runs the simulator on 127.0.0.1. Settings: PORT (0 picks a free one), SIM_SEED, SIM_NOW,
+// SIM_BENCH_USERS, EXPO_PUBLIC_CLIENT_ID / EXPO_PUBLIC_CLIENT_SECRET.
+import { join } from 'node:path';
 
-const root = join(__dirname, '..', 'dist');
-const port = Number(process.env.PORT ?? 8787);
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
+import { DEFAULT_SIMULATOR_PORT, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../src/app/settings';
+import { BENCH_USERS } from './seed';
+import { buildServer } from './server';
 
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(
-    /^(\.\.[/\\])+/,
-    '',
-  );
-  let file = join(root, path);
-  if (!file.startsWith(root) || !existsSync(file) || path.endsWith('/'))
-    file = join(root, 'index.html');
-  res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
-  createReadStream(file).pipe(res);
-});
-server.on('error', (error: NodeJS.ErrnoException) => {
-  console.error(error.code === 'EADDRINUSE' ? `Port ${port} is already in use.` : String(error));
+function fail(message: string): never {
+  console.error(message);
   process.exit(1);
-});
-server.listen(port, '127.0.0.1', () =>
-  console.log(`Corvane Enterprise Support: http://127.0.0.1:${port}`),
-);
+}
+
+function readSettings() {
+  const env = process.env;
+  const port =
+    env.PORT === undefined || env.PORT === '' ? DEFAULT_SIMULATOR_PORT : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    fail(`PORT must be a port number from 0 to 65535, not "${env.PORT}".`);
+  }
+  const seed = env.SIM_SEED ? Number(env.SIM_SEED) : 1;
+  if (!Number.isInteger(seed) || seed < 0)
+    fail(`SIM_SEED must be a whole number, not "${env.SIM_SEED}".`);
+  let now = Date.now();
+  if (env.SIM_NOW) {
+    now = /^\d+$/.test(env.SIM_NOW) ? Number(env.SIM_NOW) : Date.parse(env.SIM_NOW);
+    if (!Number.isFinite(now)) fail(`SIM_NOW must be an ISO 8601 instant or epoch milliseconds.`);
+  }
+  return {
+    port,
+    seed,
+    now,
+    benchUsers: env.SIM_BENCH_USERS === '1' || env.SIM_BENCH_USERS === 'true',
+    clientId: env.EXPO_PUBLIC_CLIENT_ID || DEV_CLIENT_ID,
+    clientSecret: env.EXPO_PUBLIC_CLIENT_SECRET || DEV_CLIENT_SECRET,
+  };
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const app = buildServer({ ...settings, distDir: join(__dirname, '..', 'dist') });
+  try {
+    await app.listen({ host: '127.0.0.1', port: settings.port });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    fail(
+      code === 'EADDRINUSE'
+        ? `Simulator: port ${settings.port} is already in use; stop the other process or set PORT.`
+        : `Simulator: cannot listen on port ${settings.port} (${code ?? 'unknown error'}).`,
+    );
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`Simulator listening on http://127.0.0.1:${port}`);
+  console.log('Demo sign-ins (user ID / password):');
+  for (const user of app.sim.world.users.values()) {
+    if (user.demo) console.log(`  ${user.userName} / ${user.password}`);
+  }
+  if (settings.benchUsers) {
+    for (const u of Object.values(BENCH_USERS)) {
+      console.log(`  ${u.userName} / ${u.password} (${u.openCount} open SRs)`);
+    }
+  }
+
+  let closing = false;
+  const stop = async () => {
+    if (closing) return;
+    closing = true;
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

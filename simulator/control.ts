@@ -1,0 +1,124 @@
+// Control API for tests and demos: reset, expire sessions, require an app update, inject
+// faults, send notices, rotate push tokens, and read devices and analytics.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { HttpError } from './errors';
+import { type FaultTable, parseFault } from './faults';
+import { noticeRecord } from './notificationApi';
+import type { PushHub, PushMessage } from './push';
+import { isoSeconds, type SeedUser } from './seed';
+import { queryText } from './srApi';
+import type { World } from './world';
+
+const TITLES = { en: 'Service request updated', ja: 'サービスリクエストが更新されました' };
+
+function object(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'The request body must be a JSON object.');
+  }
+  return body as Record<string, unknown>;
+}
+
+function knownUser(world: World, userName: unknown): SeedUser {
+  const user = typeof userName === 'string' ? world.findUser(userName) : undefined;
+  if (!user) throw new HttpError(404, 'Unknown user.');
+  return user;
+}
+
+export interface ControlDeps {
+  world: World;
+  faults: FaultTable;
+  push: PushHub;
+}
+
+export function controlRoutes({ world, faults, push }: ControlDeps) {
+  return async (app: FastifyInstance) => {
+    app.get('/health', async () => ({
+      status: 'ok',
+      seed: world.options.seed,
+      now: isoSeconds(world.clock()),
+      users: world.users.size,
+      serviceRequests: world.srs.length,
+    }));
+
+    app.post('/reset', async () => {
+      world.reset();
+      faults.clear();
+      push.closeAll(true);
+      return { status: 'ok' };
+    });
+
+    app.post('/users/:userName/expire-tokens', async (request) => {
+      const user = knownUser(world, (request.params as { userName: string }).userName);
+      return { expired: world.expireTokens(user) };
+    });
+
+    app.post('/app-update', async (request) => {
+      const { minimumVersion } = object(request);
+      if (
+        minimumVersion !== null &&
+        (typeof minimumVersion !== 'string' || !/^\d+(\.\d+){0,3}$/.test(minimumVersion))
+      ) {
+        throw new HttpError(400, '"minimumVersion" must be a version such as "2.1.0", or null.');
+      }
+      world.minimumVersion = minimumVersion;
+      return { minimumVersion };
+    });
+
+    app.post('/faults', async (request) => {
+      const fault = parseFault(request.body);
+      faults.add(fault);
+      return { fault, faults: faults.list().length };
+    });
+
+    app.get('/faults', async () => ({ faults: faults.list() }));
+
+    app.delete('/faults', async () => ({ cleared: faults.clear() }));
+
+    app.post('/notices', async (request) => {
+      const body = object(request);
+      const user = knownUser(world, body.userName);
+      const { srNumber, updateType } = body;
+      if (typeof srNumber !== 'string' || srNumber === '' || srNumber.length > 20) {
+        throw new HttpError(400, '"srNumber" must be a text of 1 to 20 characters.');
+      }
+      if (typeof body.body !== 'string' || body.body === '' || body.body.length > 2000) {
+        throw new HttpError(400, '"body" must be a text of 1 to 2000 characters.');
+      }
+      if (updateType !== undefined && updateType !== null && typeof updateType !== 'string') {
+        throw new HttpError(400, '"updateType" must be a text.');
+      }
+      const type = (updateType as string | null | undefined) ?? '0';
+      const notice = world.addNotice(user, srNumber, body.body, type, TITLES[user.locale]);
+      let delivered = 0;
+      for (const device of world.devicesOf(user)) {
+        const title = device.locale === 'ja' ? TITLES.ja : TITLES.en;
+        const message: PushMessage = {
+          messageId: notice.messageId,
+          notification: { title, body: notice.body },
+          data: { body: notice.body, srNumber, updateType: type },
+        };
+        if (push.deliver(device.deviceId, message)) delivered++;
+      }
+      return { notice: noticeRecord(notice), delivered };
+    });
+
+    app.post('/push/rotate-token', async (request) => {
+      const { token } = object(request);
+      const next = typeof token === 'string' ? push.rotate(token) : undefined;
+      if (!next) throw new HttpError(404, 'Unknown push token.');
+      return { token: next };
+    });
+
+    app.get('/devices', async (request) => {
+      const userName = queryText(request.query as Record<string, unknown>, 'userName');
+      const devices = [...world.devices.values()].filter(
+        (d) => !userName || d.userName.toLowerCase() === userName.toLowerCase(),
+      );
+      return { devices };
+    });
+
+    app.get('/analytics', async () => ({ events: world.analytics }));
+  };
+}

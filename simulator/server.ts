@@ -1,0 +1,128 @@
+// The support back-end simulator: identity service, service-request API, notification API,
+// web push channel, analytics sink and control API on one Fastify instance.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type {} from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+
+import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../src/app/settings';
+import { analyticsRoutes } from './analytics';
+import { controlRoutes } from './control';
+import { handleError, handleNotFound, pathOf, PREFIX, sendError, serviceOf } from './errors';
+import { faultHook, FaultTable } from './faults';
+import { identityRoutes } from './identity';
+import { notificationRoutes } from './notificationApi';
+import { PushHub, pushRoutes } from './push';
+import { srApiRoutes } from './srApi';
+import { World } from './world';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ServerOptions {
+  seed?: number;
+  /** Epoch milliseconds the seed counts back from; default: now. */
+  now?: number;
+  benchUsers?: boolean;
+  clientId?: string;
+  clientSecret?: string;
+  /** The web build to serve at "/", if it holds index.html. */
+  distDir?: string | null;
+  /** Request log sink; lines carry method, path and status only. */
+  log?: (line: string) => void;
+  /** Replaces the running clock (tests). */
+  clock?: () => number;
+  keepAliveMs?: number;
+}
+
+export interface Simulator {
+  app: FastifyInstance;
+  world: World;
+  faults: FaultTable;
+  push: PushHub;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sim: Simulator;
+  }
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const world = new World({
+    seed: options.seed ?? 1,
+    now: options.now ?? Date.now(),
+    benchUsers: options.benchUsers ?? false,
+    clock: options.clock,
+  });
+  const faults = new FaultTable();
+  const push = new PushHub(options.keepAliveMs);
+  const client = {
+    clientId: options.clientId ?? DEV_CLIENT_ID,
+    clientSecret: options.clientSecret ?? DEV_CLIENT_SECRET,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    frameworkErrors: (error, request, reply) => {
+      sendError(request, reply, 400, 'The request address is malformed.');
+    },
+  });
+  app.decorate('sim', { app, world, faults, push });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const fields: Record<string, string> = {};
+      for (const [name, value] of new URLSearchParams(body as string)) {
+        if (!(name in fields)) fields[name] = value;
+      }
+      done(null, fields);
+    },
+  );
+
+  app.addHook('onResponse', async (request, reply) => {
+    log(`${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
+  });
+  app.addHook('onRequest', faultHook(faults, log));
+  app.addHook('preClose', async () => push.closeAll());
+  app.setErrorHandler(handleError);
+
+  const scoped = (routes: FastifyPluginAsync): FastifyPluginAsync =>
+    async function scope(instance, opts) {
+      instance.setErrorHandler(handleError);
+      instance.setNotFoundHandler(handleNotFound);
+      await routes(instance, opts);
+    };
+  app.register(scoped(identityRoutes(world, client)), { prefix: PREFIX.identity });
+  app.register(scoped(srApiRoutes(world)), { prefix: PREFIX.api });
+  app.register(scoped(notificationRoutes(world)), { prefix: PREFIX.notification });
+  app.register(scoped(pushRoutes(push, log)), { prefix: PREFIX.push });
+  app.register(scoped(analyticsRoutes(world)), { prefix: PREFIX.analytics });
+  app.register(scoped(controlRoutes({ world, faults, push })), { prefix: PREFIX.control });
+
+  const distDir = options.distDir;
+  const hasWeb = !!distDir && existsSync(join(distDir, 'index.html'));
+  if (hasWeb) {
+    // Loaded only when there is a web build to serve.
+    app.register(import('@fastify/static'), {
+      root: distDir,
+      wildcard: false,
+      cacheControl: false,
+    });
+  }
+  // The web app routes on the client: any other GET gets its page.
+  app.setNotFoundHandler((request, reply) => {
+    const service = serviceOf(pathOf(request.url));
+    if (hasWeb && !service && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return handleNotFound(request, reply);
+  });
+
+  return app;
+}
