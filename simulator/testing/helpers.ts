@@ -37,7 +37,8 @@ export interface CallResult {
 
 const bases = new WeakMap<FastifyInstance, Promise<string>>();
 
-function baseOf(app: FastifyInstance): Promise<string> {
+/** The address of the instance, which starts listening at the first call. */
+export function baseOf(app: FastifyInstance): Promise<string> {
   let base = bases.get(app);
   if (!base) {
     base = app.listen({ host: '127.0.0.1', port: 0 });
