@@ -54,7 +54,19 @@ function driverFor(name: string): SqlDriver {
       try {
         statement.bind([...params]);
         const rows: SqlRow[] = [];
-        while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+        let columns: string[] = [];
+        let template: SqlRow | null = null;
+        while (statement.step()) {
+          if (!template) {
+            columns = statement.getColumnNames();
+            template = Object.fromEntries(columns.map((column) => [column, null]));
+          }
+          // Copies of one template share one compact object layout.
+          const row: SqlRow = { ...template };
+          const values = statement.get();
+          for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlRow[string];
+          rows.push(row);
+        }
         return rows;
       } finally {
         statement.free();
