@@ -1,0 +1,271 @@
+import { storeClosedSRCount, storeOpenSRCount } from '../app/AsyncStorageHelper';
+import {
+  getClosedSrSubStatus,
+  getOpenSrSubstatus,
+  getSelectedSrType,
+} from '../app/CacheDataHelper';
+import { storeSRList, updateSRDetailForId } from '../cache/DBHelper';
+import { fetchWrapper } from '../services/ApiHelper';
+import { getErrorObjFromResponse, isValidApiResponse } from '../services/NotificationHelper';
+import {
+  type ApiAction,
+  clearApiErrorData as clearApiErrorDataAction,
+  clearSrApiDataStore,
+  clearSrDetail,
+  clearSrListData as clearSrListDataAction,
+  focusTabClosedSr,
+  highLightRemove,
+  highLightSr,
+  type NotificationItem,
+  resetClosedSrTabFocus as resetClosedSrTabFocusAction,
+  type SrDetailData,
+  type SrListAnswer,
+  type SrListItemRecord,
+  type SrListState,
+  startLoadingClosedSRList,
+  startLoadingNotificationList,
+  startLoadingOpenSRList,
+  startLoadingSRDetails,
+  storeNotificationList,
+  updateClosedSRListData,
+  updateError,
+  updateHighlightList,
+  updateOpenSRListData,
+  updateSRDetailData,
+} from './apiReducer';
+import type { AppThunk, RootState } from './store';
+
+/** Request options as the service helpers build them, handed on to `fetchWrapper` as they are. */
+export type FetchOptions = Parameters<typeof fetchWrapper>[1];
+
+const bodyOf = (answer: unknown): unknown =>
+  answer !== null && typeof answer === 'object'
+    ? (answer as { bodyJson?: unknown }).bodyJson
+    : undefined;
+
+const asRecord = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+
+// Cache writes run on their own; their failures are logged where they happen and end here.
+const ignore = (): void => undefined;
+
+interface ListKind {
+  name: 'fetchOpenSRList' | 'fetchClosedSRList';
+  record: (state: RootState) => SrListState;
+  startLoading: (current: SrListState) => ApiAction;
+  update: (
+    current: SrListState,
+    answer: SrListAnswer | null,
+    list: SrListItemRecord[] | null | undefined,
+  ) => ApiAction;
+  currentSubStatusKey: () => string;
+  storeCount: (value: string) => Promise<void>;
+}
+
+const OPEN: ListKind = {
+  name: 'fetchOpenSRList',
+  record: (state) => state.apiReducer.openSR,
+  startLoading: startLoadingOpenSRList,
+  update: updateOpenSRListData,
+  currentSubStatusKey: () => getOpenSrSubstatus().key,
+  storeCount: storeOpenSRCount,
+};
+
+const CLOSED: ListKind = {
+  name: 'fetchClosedSRList',
+  record: (state) => state.apiReducer.closedSR,
+  startLoading: startLoadingClosedSRList,
+  update: updateClosedSRListData,
+  currentSubStatusKey: () => getClosedSrSubStatus().key,
+  storeCount: storeClosedSRCount,
+};
+
+function fetchSRList(
+  kind: ListKind,
+  url: string,
+  options: FetchOptions,
+  pageIndex: number,
+  srTypeKey: string,
+  subStatusKey: string,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const name = kind.name;
+    console.log(name + ': starts...');
+    const snapshot = kind.record(getState());
+    dispatch(kind.startLoading(snapshot));
+    try {
+      const body = bodyOf(await fetchWrapper(url, options));
+
+      // Drop an answer whose filter is no longer the one selected.
+      const currentTypeKey = getSelectedSrType().key;
+      const currentSubStatusKey = kind.currentSubStatusKey();
+      const pairs =
+        `[srType: ${srTypeKey}, currentSrType: ${currentTypeKey}], ` +
+        `[subStatus: ${subStatusKey}, currentSubStatus: ${currentSubStatusKey}]`;
+      if (srTypeKey !== currentTypeKey || subStatusKey !== currentSubStatusKey) {
+        console.log(
+          name +
+            ': mismatch between fetched and current filter data: ' +
+            pairs +
+            ' >> Do Nothing...',
+        );
+        return;
+      }
+      console.log(name + ': MATCH between fetched and current filter data: ' + pairs);
+
+      const answer = asRecord(body) as SrListAnswer | null;
+      const lite = asRecord(answer?.ListofServiceRequestLite);
+      if (answer && lite && 'ServiceRequestLite' in lite) {
+        const page = lite.ServiceRequestLite;
+        if (!Array.isArray(page)) throw new TypeError('ServiceRequestLite is not a list');
+        const records = page as SrListItemRecord[];
+        const count = answer.totalRecordCount;
+        if (count !== undefined && count !== null) {
+          kind.storeCount(String(count)).catch(ignore);
+        }
+        let list: SrListItemRecord[];
+        if (records.length === 0) {
+          list = [];
+        } else if (pageIndex !== 0) {
+          console.log(name + ': response - append to the existing SR list ');
+          // An emptied record has no list to extend: this throws and takes the failure path.
+          list = [...(snapshot.srList as SrListItemRecord[]), ...records];
+        } else {
+          console.log(name + ': response - Resets the SR list ');
+          list = records;
+        }
+        dispatch(kind.update(snapshot, answer, list));
+        storeSRList(records, srTypeKey).catch(ignore);
+      } else {
+        console.log(name + ': No valid list present. ');
+        dispatch(kind.update(snapshot, answer ?? (body as SrListAnswer), snapshot.srList));
+      }
+    } catch (error) {
+      console.error(name + ': Error ', error);
+      dispatch(kind.update(snapshot, null, null));
+      dispatch(updateError(error));
+    }
+  };
+}
+
+/** Loads one page of the open list; index 0 replaces the list, any other index extends it. */
+export const fetchOpenSRList = (
+  url: string,
+  options: FetchOptions,
+  pageIndex: number,
+  srTypeKey: string,
+  subStatusKey: string,
+): AppThunk<Promise<void>> => fetchSRList(OPEN, url, options, pageIndex, srTypeKey, subStatusKey);
+
+/** Loads one page of the closed list; index 0 replaces the list, any other index extends it. */
+export const fetchClosedSRList = (
+  url: string,
+  options: FetchOptions,
+  pageIndex: number,
+  srTypeKey: string,
+  subStatusKey: string,
+): AppThunk<Promise<void>> => fetchSRList(CLOSED, url, options, pageIndex, srTypeKey, subStatusKey);
+
+export const fetchSRDetails =
+  (url: string, options: FetchOptions): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    console.log('fetchSRDetails: starts...');
+    const snapshot = getState().apiReducer.srDetail;
+    dispatch(startLoadingSRDetails(snapshot));
+    try {
+      const body = bodyOf(await fetchWrapper(url, options)) as SrDetailData;
+      dispatch(updateSRDetailData(snapshot, body));
+      updateSRDetailForId(body as Parameters<typeof updateSRDetailForId>[0]).catch(ignore);
+    } catch (error) {
+      console.error('fetchSRDetails: Error ', error);
+      dispatch(updateSRDetailData(snapshot, null));
+      dispatch(updateError(error));
+    }
+  };
+
+const srNumberOf = (notice: unknown): string | null => {
+  const data = asRecord(asRecord(notice)?.notificationData);
+  const srNumber = data?.srNumber;
+  if (typeof srNumber === 'string' && srNumber !== '') return srNumber;
+  if (typeof srNumber === 'number') return String(srNumber);
+  return null;
+};
+
+export const fetchNotificationList =
+  (url: string, options: FetchOptions): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    console.log('fetchNotificationList: starts...');
+    const snapshot = getState().apiReducer.notification;
+    dispatch(startLoadingNotificationList(snapshot));
+    try {
+      const body = bodyOf(await fetchWrapper(url, options));
+      if (isValidApiResponse(body as Parameters<typeof isValidApiResponse>[0])) {
+        const result = asRecord(body)?.result;
+        // Only a list of notices can be shown; anything else counts as none.
+        const notices = Array.isArray(result) ? (result as NotificationItem[]) : null;
+        dispatch(storeNotificationList(snapshot, notices));
+        if (notices && notices.length > 0) {
+          const numbers = notices.map(srNumberOf).filter((n): n is string => n !== null);
+          dispatch(updateHighlightList(numbers));
+        }
+      } else {
+        console.log('fetchNotificationList: show error alert for notification list api.');
+        dispatch(storeNotificationList(snapshot));
+        dispatch(
+          updateError(
+            getErrorObjFromResponse(body as Parameters<typeof getErrorObjFromResponse>[0]),
+          ),
+        );
+      }
+    } catch (error) {
+      console.error('fetchNotificationList: Error ', error);
+      dispatch(storeNotificationList(snapshot, null));
+      dispatch(updateError(error));
+    }
+  };
+
+// --- small actions ---------------------------------------------------------------------------
+
+export const clearSRDetail = (): AppThunk => (dispatch) => {
+  dispatch(clearSrDetail());
+};
+
+export const addSrHighlight =
+  (srNum: string): AppThunk =>
+  (dispatch) => {
+    dispatch(highLightSr(srNum));
+  };
+
+export const removeSrHighlight =
+  (srNum: string): AppThunk =>
+  (dispatch) => {
+    dispatch(highLightRemove(srNum));
+  };
+
+export const updateSrHighlightList =
+  (list: string[]): AppThunk =>
+  (dispatch) => {
+    dispatch(updateHighlightList(list));
+  };
+
+export const focusClosedSrTab = (): AppThunk => (dispatch) => {
+  dispatch(focusTabClosedSr());
+};
+
+export const resetClosedSrTabFocus = (): AppThunk => (dispatch) => {
+  dispatch(resetClosedSrTabFocusAction());
+};
+
+export const clearSrListData = (): AppThunk => (dispatch) => {
+  dispatch(clearSrListDataAction());
+};
+
+export const clearStoreData = (): AppThunk => (dispatch) => {
+  dispatch(clearSrApiDataStore());
+};
+
+export const clearApiErrorData = (): AppThunk => (dispatch) => {
+  dispatch(clearApiErrorDataAction());
+};
