@@ -51,16 +51,20 @@ async function main(): Promise<void> {
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Simulator listening on http://127.0.0.1:${port}`);
-  console.log('Demo sign-ins (user ID / password):');
+  // One write, so a reader of the first line also has the sign-ins.
+  const lines = [
+    `Simulator listening on http://127.0.0.1:${port}`,
+    'Demo sign-ins (user ID / password):',
+  ];
   for (const user of app.sim.world.users.values()) {
-    if (user.demo) console.log(`  ${user.userName} / ${user.password}`);
+    if (user.demo) lines.push(`  ${user.userName} / ${user.password}`);
   }
   if (settings.benchUsers) {
     for (const u of Object.values(BENCH_USERS)) {
-      console.log(`  ${u.userName} / ${u.password} (${u.openCount} open SRs)`);
+      lines.push(`  ${u.userName} / ${u.password} (${u.openCount} open SRs)`);
     }
   }
+  process.stdout.write(`${lines.join('\n')}\n`);
 
   let closing = false;
   const stop = async () => {
