@@ -1,8 +1,14 @@
 import { createWebPushClient, MAX_NOTICE_BYTES, type WebPushPage } from './index.web';
 
 // The launch address as the page has it, and what the client made of it.
-function pageAt(href: string) {
-  const page = {
+interface TestPage {
+  href: string;
+  replaced: string[];
+  facts: WebPushPage;
+}
+
+function pageAt(href: string): TestPage {
+  const page: TestPage = {
     href,
     replaced: [] as string[],
     facts: {
@@ -19,7 +25,7 @@ function pageAt(href: string) {
         page.href = new URL(url, page.href).href;
       },
       now: () => 0,
-    } satisfies WebPushPage,
+    },
   };
   return page;
 }
