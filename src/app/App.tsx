@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { LocalizationProvider } from '../i18n/LocalizationContext';
 import { appFonts } from '../i18n/theme/fonts';
+import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
 import { store } from '../state/store';
 import RouteConfig from './RouteConfig';
@@ -17,7 +18,7 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer onStateChange={screenTracker}>
           <LocalizationProvider>
             <RouteConfig />
             <SnackbarHost />
