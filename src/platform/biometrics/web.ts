@@ -1,0 +1,134 @@
+import {
+  BiometricError,
+  type BiometricKind,
+  type BiometricPromptTexts,
+  type Biometrics,
+} from './types';
+
+/** Where the id of this browser's platform credential is kept between runs. */
+export interface CredentialIdStore {
+  load(): Promise<ArrayBuffer | null>;
+  save(id: ArrayBuffer): Promise<void>;
+}
+
+/** The browser pieces the web variant uses, read at each call. */
+export interface WebAuthnEnv {
+  hostname: string;
+  PublicKeyCredential?: { isUserVerifyingPlatformAuthenticatorAvailable(): Promise<boolean> };
+  credentials?: Pick<CredentialsContainer, 'create' | 'get'>;
+  randomBytes(length: number): Uint8Array<ArrayBuffer>;
+  idStore: CredentialIdStore;
+}
+
+const TIMEOUT_MS = 60_000;
+const ES256 = -7;
+const RS256 = -257;
+// Byte 32 of the authenticator data holds the flags; bit 2 says the user was verified.
+const FLAGS_OFFSET = 32;
+const USER_VERIFIED = 0x04;
+
+export function isIpHost(hostname: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.includes(':');
+}
+
+function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
+  if (!authenticatorData || authenticatorData.byteLength <= FLAGS_OFFSET) return false;
+  return (new Uint8Array(authenticatorData)[FLAGS_OFFSET] & USER_VERIFIED) !== 0;
+}
+
+function asBiometricError(error: unknown): BiometricError {
+  if (error instanceof BiometricError) return error;
+  const name = (error as { name?: unknown } | null)?.name;
+  // The browser reports a cancel, a timeout and a refused verification alike.
+  if (name === 'NotAllowedError' || name === 'AbortError') {
+    return new BiometricError('cancelled', `the browser ended the check (${name})`);
+  }
+  return new BiometricError('failed', `the browser check failed (${String(name ?? error)})`);
+}
+
+// A platform authenticator (Touch ID, Windows Hello, an Android screen lock...) with user
+// verification required stands for the device's biometric prompt. The credential only gates the
+// stored sign-in on this browser; no server ever sees it.
+export function createWebBiometrics(env: () => WebAuthnEnv): Biometrics {
+  async function checkSupport(): Promise<BiometricKind> {
+    const { PublicKeyCredential: pkc, hostname, credentials } = env();
+    if (!pkc || !credentials) {
+      throw new BiometricError('unavailable', 'this browser has no WebAuthn');
+    }
+    // Chromium claims a platform authenticator on an IP address but refuses to use it there.
+    if (isIpHost(hostname)) {
+      throw new BiometricError('unavailable', 'WebAuthn needs a host name, not an IP address');
+    }
+    let available = false;
+    try {
+      available = await pkc.isUserVerifyingPlatformAuthenticatorAvailable();
+    } catch {
+      available = false;
+    }
+    if (!available) throw new BiometricError('unavailable', 'no platform authenticator');
+    // The browser does not say which sensor stands behind the authenticator.
+    return 'other';
+  }
+
+  async function create(current: WebAuthnEnv, texts: BiometricPromptTexts): Promise<void> {
+    const credential = (await current.credentials!.create({
+      publicKey: {
+        rp: { name: 'Corvane Enterprise Support' },
+        user: {
+          id: current.randomBytes(16),
+          name: 'corvane-sign-in',
+          displayName: texts.title,
+        },
+        challenge: current.randomBytes(32),
+        pubKeyCredParams: [
+          { type: 'public-key', alg: ES256 },
+          { type: 'public-key', alg: RS256 },
+        ],
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'discouraged',
+        },
+        attestation: 'none',
+        timeout: TIMEOUT_MS,
+      },
+    })) as PublicKeyCredential | null;
+    if (!credential) throw new BiometricError('failed', 'no credential was created');
+    await current.idStore.save(credential.rawId);
+    const response = credential.response as AuthenticatorAttestationResponse;
+    if (!userVerified(response.getAuthenticatorData?.())) {
+      throw new BiometricError('failed', 'the user was not verified');
+    }
+  }
+
+  async function verify(current: WebAuthnEnv, id: ArrayBuffer): Promise<void> {
+    const credential = (await current.credentials!.get({
+      publicKey: {
+        challenge: current.randomBytes(32),
+        allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
+        userVerification: 'required',
+        timeout: TIMEOUT_MS,
+      },
+    })) as PublicKeyCredential | null;
+    if (!credential) throw new BiometricError('failed', 'no credential was offered');
+    const response = credential.response as AuthenticatorAssertionResponse;
+    if (!userVerified(response.authenticatorData)) {
+      throw new BiometricError('failed', 'the user was not verified');
+    }
+  }
+
+  async function prompt(texts: BiometricPromptTexts): Promise<void> {
+    await checkSupport();
+    const current = env();
+    try {
+      const id = await current.idStore.load();
+      // The first prompt on this browser makes the credential; later ones assert it.
+      if (id) await verify(current, id);
+      else await create(current, texts);
+    } catch (error) {
+      throw asBiometricError(error);
+    }
+  }
+
+  return { checkSupport, prompt };
+}
