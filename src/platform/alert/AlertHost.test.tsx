@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, memoryAlert, showAlert } from '../../platform/alert';
+import { AlertHost, memoryAlert, showAlert } from './index.jest';
 
 beforeEach(() => memoryAlert.reset());
 
