@@ -1,0 +1,157 @@
+import { API_STATUS_CODES, type StatusRow } from './apiConstants';
+import type { AnswerRecord, ApiErrorRecord, FetchParams, RequestHeaders } from './types';
+
+/** What is known of an answer when an error record is built. */
+interface ErrorSource {
+  status?: number;
+  ok?: boolean;
+  bodyJson?: unknown;
+}
+
+const LOGIN_ERROR_KEY = 'login.api.general.error';
+const MESSAGE_TITLE = 'MESSAGE';
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isCode = (value: unknown): value is string | number =>
+  isText(value) || (typeof value === 'number' && Number.isFinite(value));
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function fromRow(row: StatusRow): ApiErrorRecord {
+  const record: ApiErrorRecord = { showError: row.showError };
+  if (row.error !== undefined) record.error = row.error;
+  if (row.errorDescription !== undefined) record.errorDescription = row.errorDescription;
+  if (row.code !== undefined) record.code = row.code;
+  if (row.customCode !== undefined) record.customCode = row.customCode;
+  return record;
+}
+
+/** A fresh copy of the status table's row for the answer's status, or of the default row. */
+export function getDefaultErrorMessage(answer?: ErrorSource): ApiErrorRecord {
+  // Bodies can hold tokens: only the status and the ok flag are logged.
+  console.log('getDefaultErrorMessage: ', { status: answer?.status, ok: answer?.ok });
+  const key = String(answer?.status) as keyof typeof API_STATUS_CODES;
+  const row =
+    Object.prototype.hasOwnProperty.call(API_STATUS_CODES, key) && key !== 'default'
+      ? API_STATUS_CODES[key]
+      : API_STATUS_CODES.default;
+  return fromRow(row);
+}
+
+/** Builds the error record from what came back (nothing, when the request never got an answer). */
+export function getApiErrorMessage(answer?: ErrorSource, failure?: unknown): ApiErrorRecord {
+  if (!answer || answer.status === undefined) {
+    console.log('getApiErrorMessage: ', describe(failure));
+    const { error, errorDescription } = API_STATUS_CODES.default;
+    return { showError: true, error, errorDescription };
+  }
+  const body = answer.bodyJson;
+  if (isObject(body) && isText(body.error) && isText(body.error_description)) {
+    return {
+      showError: true,
+      error: body.error,
+      errorDescription: LOGIN_ERROR_KEY,
+      code: answer.status,
+    };
+  }
+  if (
+    isObject(body) &&
+    isCode(body.ErrorCode) &&
+    isText(body.ErrorDescription) &&
+    isText(body.ErrorMessage)
+  ) {
+    return {
+      showError: true,
+      error: body.ErrorMessage,
+      errorDescription: MESSAGE_TITLE,
+      code: answer.status,
+      customCode: body.ErrorCode,
+    };
+  }
+  console.log('getApiErrorMessage: Fetching default error message: ');
+  return getDefaultErrorMessage(answer);
+}
+
+function describe(failure: unknown): string {
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
+  return String(failure);
+}
+
+function sendableHeaders(headers: RequestHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== null && value !== undefined) out[name] = value;
+  }
+  return out;
+}
+
+/** Sends one request; resolves only for status 200 with a JSON body, else rejects with an error record. */
+export async function fetchWrapper<T = unknown>(
+  url: string,
+  params: FetchParams,
+): Promise<AnswerRecord<T>> {
+  console.log('ApiHelper::fetchWrapper - Request :: ', url);
+  let status: number | undefined;
+  let ok: boolean | undefined;
+  try {
+    const response = await fetch(url, {
+      method: params.method,
+      headers: sendableHeaders(params.headers),
+      body: params.body,
+    });
+    status = response.status;
+    ok = response.ok;
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // The parser's message quotes the body, which may hold a token: say only what happened.
+      console.error('fetchWrapper : Exception', 'the answer body is empty or not JSON');
+      return Promise.reject(getApiErrorMessage({ status, ok }));
+    }
+    const bodyJson = (
+      parsed === null || parsed === false || parsed === 0 || parsed === '' ? {} : parsed
+    ) as T;
+    console.log('ApiHelper::fetchWrapper - Response :: ', url, status);
+    if (ok && status === 200) return { status, ok, bodyJson };
+    return Promise.reject(getApiErrorMessage({ status, ok, bodyJson }));
+  } catch (failure) {
+    console.error('fetchWrapper : Exception', describe(failure));
+    try {
+      return Promise.reject(
+        getApiErrorMessage(status === undefined ? undefined : { status, ok }, failure),
+      );
+    } catch {
+      return Promise.reject(fromRow(API_STATUS_CODES.default));
+    }
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryRecord = Record<string, QueryValue>;
+
+/** Percent-encodes names and values; throws for a text that cannot be encoded (lone surrogate). */
+export function encodeQueryString(query: QueryRecord): string {
+  return Object.keys(query)
+    .map((name) => {
+      const value = query[name];
+      const text = value === null || value === undefined ? 'null' : String(value);
+      return `${encodeURIComponent(name)}=${encodeURIComponent(text)}`;
+    })
+    .join('&');
+}
+
+export function makeUrlPath(
+  base: string,
+  segments: readonly string[],
+  query?: QueryRecord,
+): string {
+  let url = base;
+  for (const segment of segments) url += `/${segment}`;
+  if (query) {
+    const encoded = encodeQueryString(query);
+    if (encoded !== '') url += `?${encoded}`;
+  }
+  return url;
+}

@@ -1,0 +1,32 @@
+import { config } from '../app/config';
+import { API_SR_DETAILS, PAGE_SIZE } from './apiConstants';
+import { fetchWrapper, makeUrlPath } from './ApiHelper';
+import { bearerGetParams } from './authHeaders';
+import type { ActivityRecord, FetchParams, SrDetailRecord } from './types';
+
+export const getSrDetailsEndpoint = (srNumber: string, activityPage: number): string =>
+  makeUrlPath(config.BASE_URL_API, [API_SR_DETAILS], {
+    sr: srNumber,
+    activityPage,
+    activityPageSize: PAGE_SIZE,
+  });
+
+export const getSrDetailFetchParams = (): FetchParams => bearerGetParams();
+
+/** One further page of activities; rejects (with no value) for an empty page or any failure. */
+export async function fetchSrDetailsFromApi(
+  url: string,
+  params: FetchParams,
+): Promise<ActivityRecord[]> {
+  let body: SrDetailRecord;
+  try {
+    body = (await fetchWrapper<SrDetailRecord>(url, params)).bodyJson;
+  } catch (error) {
+    console.error('fetchSrDetailsFromApi: Error ', error);
+    return Promise.reject(undefined);
+  }
+  const activities = body?.ServiceRequest?.ListofServiceRequestActivity?.ServiceRequestActivity;
+  if (Array.isArray(activities) && activities.length > 0) return activities;
+  console.log('fetchSrDetailsFromApi: No activities found...');
+  return Promise.reject(undefined);
+}
