@@ -1,0 +1,53 @@
+import { spawnSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { findChromium, NO_CHROMIUM } from './chromium';
+import { startSimulator } from './simulator';
+
+const root = join(__dirname, '..');
+
+function fail(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+function build(): void {
+  if (process.env.E2E_SKIP_BUILD === '1') {
+    if (!existsSync(join(root, 'dist', 'index.html'))) {
+      fail('e2e: E2E_SKIP_BUILD=1 but dist/index.html is missing; run "npm run build:web".');
+    }
+    return;
+  }
+  console.log('e2e: exporting the web build into dist/ ...');
+  const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) fail('e2e: the web build failed; see the messages above.');
+}
+
+function seed(): number {
+  const given = process.env.E2E_SEED;
+  if (given === undefined || given === '') return randomInt(1, 2 ** 31 - 1);
+  if (!/^\d+$/.test(given)) fail(`e2e: E2E_SEED must be a whole number, not "${given}".`);
+  return Number(given);
+}
+
+// Once per run: the web build, then one simulator serving it. What the journeys need reaches
+// the workers through the environment.
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!findChromium()) fail(NO_CHROMIUM);
+  build();
+  const simSeed = seed();
+  console.log(`e2e: simulator seed ${simSeed} (replay with E2E_SEED=${simSeed})`);
+  const sim = await startSimulator(root, simSeed, join(root, 'test-results', 'e2e-simulator.log'));
+  // The page needs a host name (WebAuthn refuses IP addresses); Node talks to the bound address.
+  process.env.E2E_BASE_URL = `http://localhost:${sim.port}`;
+  process.env.E2E_CONTROL_URL = `http://127.0.0.1:${sim.port}`;
+  process.env.E2E_DIST = join(root, 'dist');
+  process.env.E2E_SEED_USERS = JSON.stringify(sim.users);
+  return sim.stop;
+}
