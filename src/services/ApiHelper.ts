@@ -41,9 +41,8 @@ export function getDefaultErrorMessage(answer?: ErrorSource): ApiErrorRecord {
 /** Builds the error record from what came back (nothing, when the request never got an answer). */
 export function getApiErrorMessage(answer?: ErrorSource, failure?: unknown): ApiErrorRecord {
   if (!answer || answer.status === undefined) {
-    console.log('getApiErrorMessage: ', describe(failure));
-    const { error, errorDescription } = API_STATUS_CODES.default;
-    return { showError: true, error, errorDescription };
+    console.log('getApiErrorMessage: ', describeFailure(failure));
+    return defaultErrorRecord();
   }
   const body = answer.bodyJson;
   if (isObject(body) && isText(body.error) && isText(body.error_description)) {
@@ -72,10 +71,18 @@ export function getApiErrorMessage(answer?: ErrorSource, failure?: unknown): Api
   return getDefaultErrorMessage(answer);
 }
 
-function describe(failure: unknown): string {
-  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
+/** A failure as a log text: its kind and message (and its cause's code), never a body. */
+export function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) {
+    const cause = (failure as { cause?: { code?: unknown } }).cause;
+    const code = typeof cause?.code === 'string' ? ` (${cause.code})` : '';
+    return `${failure.name}: ${failure.message}${code}`;
+  }
   return String(failure);
 }
+
+/** A fresh copy of the status table's default row. */
+export const defaultErrorRecord = (): ApiErrorRecord => fromRow(API_STATUS_CODES.default);
 
 function sendableHeaders(headers: RequestHeaders): Record<string, string> {
   const out: Record<string, string> = {};
@@ -117,13 +124,13 @@ export async function fetchWrapper<T = unknown>(
     if (ok && status === 200) return { status, ok, bodyJson };
     return Promise.reject(getApiErrorMessage({ status, ok, bodyJson }));
   } catch (failure) {
-    console.error('fetchWrapper : Exception', describe(failure));
+    console.error('fetchWrapper : Exception', describeFailure(failure));
     try {
       return Promise.reject(
         getApiErrorMessage(status === undefined ? undefined : { status, ok }, failure),
       );
     } catch {
-      return Promise.reject(fromRow(API_STATUS_CODES.default));
+      return Promise.reject(defaultErrorRecord());
     }
   }
 }

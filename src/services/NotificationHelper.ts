@@ -4,13 +4,13 @@ import {
   getUsername,
   storeFirebaseToken,
 } from '../app/AsyncStorageHelper';
-import { getDeviceLocaleCode } from '../app/CacheDataHelper';
 import { config } from '../app/config';
 import { GENERAL_ERROR_TITLE, UPDATE_APP_TITLE } from '../app/constants';
 import {
   getAppTypeForPlatform,
   getAppUserType,
   getAppVersion,
+  getDeviceLocale,
   getDeviceTypeForPlatform,
 } from '../app/platformInfo';
 import { getFcmToken } from '../notifications/FirebaseHelper';
@@ -28,35 +28,47 @@ import {
   STATUS_CODE_RANGE_START,
   STATUS_CUSTOM_CODE_APP_UPDATE,
 } from './apiConstants';
-import { fetchWrapper, makeUrlPath } from './ApiHelper';
+import { describeFailure, fetchWrapper, makeUrlPath } from './ApiHelper';
 import type {
   ApiErrorRecord,
   DeviceRegistration,
   FetchParams,
   NotificationEnvelope,
+  RequestHeaders,
 } from './types';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const SUCCESS_CODE = String(STATUS_CODE_RANGE_START);
 
-/** The envelope's error as the dialog shows it. */
+const envelopeOf = (value: unknown): NotificationEnvelope | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as NotificationEnvelope)
+    : null;
+
+const isCode = (value: unknown): value is string | number =>
+  typeof value === 'string' || typeof value === 'number';
+
+/** The error record for an envelope that is not a success. */
 export function getErrorObjFromResponse(envelope: unknown): ApiErrorRecord {
-  const body = isObject(envelope) ? envelope : {};
-  const code = body.status_code as string | number | undefined;
-  return {
-    error: body.status_message as string | undefined,
+  const found = envelopeOf(envelope);
+  const code = found?.status_code;
+  const message = found?.status_message;
+  const record: ApiErrorRecord = {
     showError: true,
     errorDescription:
       code === STATUS_CUSTOM_CODE_APP_UPDATE ? UPDATE_APP_TITLE : GENERAL_ERROR_TITLE,
-    code,
-    customCode: code,
   };
+  if (typeof message === 'string') record.error = message;
+  if (isCode(code)) {
+    record.code = code;
+    record.customCode = code;
+  }
+  return record;
 }
 
-/** True only for the text "200": a number 200 does not pass. */
+/** True only for an envelope whose `status_code` is the text "200". */
 export function isValidApiResponse(envelope: unknown): boolean {
-  const code = isObject(envelope) ? envelope.status_code : undefined;
-  if (code === String(STATUS_CODE_RANGE_START)) {
+  const code = envelopeOf(envelope)?.status_code;
+  if (code === SUCCESS_CODE) {
     console.log('isValidApiResponse: Valid api response found: ', code);
     return true;
   }
@@ -64,107 +76,113 @@ export function isValidApiResponse(envelope: unknown): boolean {
   return false;
 }
 
-// Header sets of the four requests, each exactly as the service expects them.
-const commonHeaders = () => ({
-  authToken: getAccessToken(),
-  appType: getAppTypeForPlatform(),
-  deviceType: getDeviceTypeForPlatform(),
-  version: getAppVersion(),
-});
+// The access token goes as it is stored: this API takes no "Bearer" prefix.
+const authToken = (): string | null => getAccessToken();
 
-const base = (): string => config.BASE_URL_NOTIFICATION;
-
-function describe(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
+function registration(token: string, order: 'save' | 'delete'): DeviceRegistration {
+  const userName = getUsername();
+  if (order === 'save') {
+    return {
+      deviceId: token,
+      deviceType: getDeviceTypeForPlatform(),
+      fullName: userName,
+      userName,
+      locale: getDeviceLocale(),
+      userType: getAppUserType(),
+    };
+  }
+  return {
+    deviceId: token,
+    deviceType: getDeviceTypeForPlatform(),
+    fullName: userName,
+    userName,
+    userType: '0',
+    locale: getDeviceLocale(),
+  };
 }
 
-/** Sends in the background; the returned promise settles when done and never rejects. */
-function runInBackground(
-  name: string,
-  url: string,
-  params: FetchParams,
-  onValid: () => void | Promise<void>,
-  invalidLog: string,
-): Promise<void> {
-  return fetchWrapper<NotificationEnvelope>(url, params)
+function saveRequest(token: string): { url: string; params: FetchParams } {
+  const headers: RequestHeaders = {
+    authToken: authToken(),
+    'Content-Type': CONTENT_TYPE_JSON,
+    appType: getAppTypeForPlatform(),
+    deviceType: getDeviceTypeForPlatform(),
+    version: getAppVersion(),
+  };
+  return {
+    url: makeUrlPath(config.BASE_URL_NOTIFICATION, [API_NOTIFICATION_SAVE_DEVICE]),
+    params: { method: HTTP_POST, headers, body: JSON.stringify(registration(token, 'save')) },
+  };
+}
+
+function deleteRequest(token: string): { url: string; params: FetchParams } {
+  const headers: RequestHeaders = {
+    authToken: authToken(),
+    appType: getAppTypeForPlatform(),
+    deviceType: getDeviceTypeForPlatform(),
+    version: getAppVersion(),
+    'Content-Type': CONTENT_TYPE_JSON,
+  };
+  return {
+    url: makeUrlPath(config.BASE_URL_NOTIFICATION, [API_NOTIFICATION_DELETE_DEVICE]),
+    params: { method: HTTP_DELETE, headers, body: JSON.stringify(registration(token, 'delete')) },
+  };
+}
+
+/**
+ * Registers the push token for the signed-in user. The request is complete before this returns;
+ * it then runs in the background and never rejects. The token is stored only once accepted.
+ */
+export function saveDeviceToken(token: string): Promise<void> {
+  let request: { url: string; params: FetchParams };
+  try {
+    request = saveRequest(token);
+  } catch (failure) {
+    console.error('saveDeviceToken - Error: ', describeFailure(failure));
+    return Promise.resolve();
+  }
+  return fetchWrapper(request.url, request.params)
     .then(async (answer) => {
-      if (isValidApiResponse(answer.bodyJson)) await onValid();
-      else console.log(invalidLog);
+      if (isValidApiResponse(answer.bodyJson)) {
+        console.log(
+          'saveDeviceToken: Successfully saved token via api. Storing in AsyncStorage...',
+        );
+        await storeFirebaseToken(token);
+      } else {
+        console.log('saveDeviceToken: Invalid response for Save-Device api...');
+      }
     })
     .catch((error: unknown) => {
-      console.error(`${name} : exception `, error);
+      console.error('saveDeviceToken : exception ', error);
     });
 }
 
-/** Registers the push token for the signed-in user; the stored copy changes only once accepted. */
-export function saveDeviceToken(token: string): Promise<void> {
-  let url: string;
-  let params: FetchParams;
+/**
+ * Withdraws the push token. Built at once, so the caller may clear the session right after;
+ * runs in the background, never rejects, and leaves the stored token to the caller.
+ */
+export function deleteDeviceToken(token: string): Promise<void> {
+  let request: { url: string; params: FetchParams };
   try {
-    const registration: DeviceRegistration = {
-      deviceId: token,
-      deviceType: getDeviceTypeForPlatform(),
-      fullName: getUsername(),
-      userName: getUsername(),
-      locale: getDeviceLocaleCode(),
-      userType: getAppUserType(),
-    };
-    const { authToken, appType, deviceType, version } = commonHeaders();
-    url = makeUrlPath(base(), [API_NOTIFICATION_SAVE_DEVICE]);
-    params = {
-      method: HTTP_POST,
-      headers: { authToken, 'Content-Type': CONTENT_TYPE_JSON, appType, deviceType, version },
-      body: JSON.stringify(registration),
-    };
+    request = deleteRequest(token);
   } catch (failure) {
-    console.error('saveDeviceToken - Error: ', describe(failure));
+    console.error('deleteDeviceToken - Error: ', describeFailure(failure));
     return Promise.resolve();
   }
-  return runInBackground(
-    'saveDeviceToken',
-    url,
-    params,
-    async () => {
-      console.log('saveDeviceToken: Successfully saved token via api. Storing in AsyncStorage...');
-      await storeFirebaseToken(token);
-    },
-    'saveDeviceToken: Invalid response for Save-Device api...',
-  );
+  return fetchWrapper(request.url, request.params)
+    .then((answer) => {
+      if (isValidApiResponse(answer.bodyJson)) {
+        console.log('deleteDeviceToken: Successfully deleted token via api.');
+      } else {
+        console.log('deleteDeviceToken: Invalid response for Delete-Device api...');
+      }
+    })
+    .catch((error: unknown) => {
+      console.error('deleteDeviceToken : exception ', error);
+    });
 }
 
-/** Withdraws the push token; the whole request is built before this returns. */
-export function deleteDeviceToken(token: string | null): Promise<void> {
-  let url: string;
-  let params: FetchParams;
-  try {
-    const body = {
-      deviceId: token,
-      deviceType: getDeviceTypeForPlatform(),
-      fullName: getUsername(),
-      userName: getUsername(),
-      userType: '0',
-      locale: getDeviceLocaleCode(),
-    };
-    url = makeUrlPath(base(), [API_NOTIFICATION_DELETE_DEVICE]);
-    params = {
-      method: HTTP_DELETE,
-      headers: { ...commonHeaders(), 'Content-Type': CONTENT_TYPE_JSON },
-      body: JSON.stringify(body),
-    };
-  } catch (failure) {
-    console.error('deleteDeviceToken - Error: ', describe(failure));
-    return Promise.resolve();
-  }
-  return runInBackground(
-    'deleteDeviceToken',
-    url,
-    params,
-    () => console.log('deleteDeviceToken: Successfully deleted token via api.'),
-    'deleteDeviceToken: Invalid response for Delete-Device api...',
-  );
-}
-
-/** Tells the service the current push token, every time (also when unchanged). */
+/** Tells the server the current push token, also when it has not changed since the last save. */
 export async function handleDeviceToken(): Promise<void> {
   console.log('NotificationHelper: handleDeviceToken: ');
   let token: string;
@@ -186,46 +204,64 @@ export async function handleDeviceToken(): Promise<void> {
   } else {
     console.log('NotificationHelper: handleDeviceToken: Token has changed - Update Device Token');
   }
-  await saveDeviceToken(token);
+  // Not awaited: only the token is waited for.
+  void saveDeviceToken(token);
 }
 
-export const getNotificationListEndpoint = (): string =>
-  makeUrlPath(base(), [API_NOTIFICATION_LIST], { userName: getUsername() });
+export function getNotificationListEndpoint(): string {
+  return makeUrlPath(config.BASE_URL_NOTIFICATION, [API_NOTIFICATION_LIST], {
+    userName: getUsername(),
+  });
+}
 
 export function getNotificationListFetchParams(): FetchParams {
   return {
     method: HTTP_GET,
     headers: {
       'cache-control': NO_CACHE_CONTROL,
-      ...commonHeaders(),
-      locale: getDeviceLocaleCode(),
+      authToken: authToken(),
+      appType: getAppTypeForPlatform(),
+      deviceType: getDeviceTypeForPlatform(),
+      version: getAppVersion(),
+      locale: getDeviceLocale(),
     },
   };
 }
 
 /** Marks one notice read: resolves true, or rejects with false. */
-export async function markRead(messageId: string | number): Promise<true> {
+export async function markRead(messageId: string | number): Promise<boolean> {
   let url: string;
   let params: FetchParams;
   try {
-    url = makeUrlPath(base(), [API_NOTIFICATION_MARK_READ], {
+    url = makeUrlPath(config.BASE_URL_NOTIFICATION, [API_NOTIFICATION_MARK_READ], {
       userName: getUsername(),
       messageIds: messageId,
     });
-    params = { method: HTTP_PUT, headers: { ...commonHeaders(), locale: getDeviceLocaleCode() } };
+    params = {
+      method: HTTP_PUT,
+      headers: {
+        authToken: authToken(),
+        appType: getAppTypeForPlatform(),
+        deviceType: getDeviceTypeForPlatform(),
+        version: getAppVersion(),
+        locale: getDeviceLocale(),
+      },
+    };
   } catch (failure) {
-    console.error('markRead : exception ', describe(failure));
+    console.error('markRead - Error: ', describeFailure(failure));
     return Promise.reject(false);
   }
+  let body: unknown;
   try {
-    const answer = await fetchWrapper<NotificationEnvelope>(url, params);
-    if (isValidApiResponse(answer.bodyJson)) {
-      console.log('markRead: Successfully markRead via api.');
-      return true;
-    }
-    console.log('markRead: Invalid response for Mark-read api...');
+    body = (await fetchWrapper(url, params)).bodyJson;
   } catch (error) {
     console.error('markRead : exception ', error);
+    return Promise.reject(false);
   }
+  if (isValidApiResponse(body)) {
+    console.log('markRead: Successfully markRead via api.');
+    return true;
+  }
+  console.log('markRead: Invalid response for Mark-read api...');
   return Promise.reject(false);
 }

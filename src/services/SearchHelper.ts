@@ -1,56 +1,85 @@
 import { config } from '../app/config';
-import { API_PERSONAL_SR, API_PRODUCTS, API_SEARCH_SR, SR_TYPE_ID_COMPANY } from './apiConstants';
-import { fetchWrapper, makeUrlPath, type QueryRecord } from './ApiHelper';
-import { bearerGetParams } from './authHeaders';
-import type { ProductRecord, SrListAnswer, SrSearchAnswer } from './types';
+import {
+  API_PERSONAL_SR,
+  API_PRODUCTS,
+  API_SEARCH_SR,
+  HTTP_GET,
+  NO_CACHE_CONTROL,
+  SR_TYPE_ID_COMPANY,
+} from './apiConstants';
+import { describeFailure, fetchWrapper, makeUrlPath, type QueryRecord } from './ApiHelper';
+import { bearerAuthorization } from './bearer';
+import type { FetchParams, ProductRecord, SrListAnswer, SrSearchAnswer } from './types';
 
 const SEARCH_PAGE_SIZE = 100;
 
-async function get<T>(
-  buildName: string,
-  errorName: string,
-  path: string,
-  query: QueryRecord,
-): Promise<T> {
+function searchParams(): FetchParams {
+  return {
+    method: HTTP_GET,
+    headers: { Authorization: bearerAuthorization(), 'cache-control': NO_CACHE_CONTROL },
+  };
+}
+
+interface LogNames {
+  /** Prefix of the line for a request that could not be built. */
+  build: string;
+  /** Prefix of the line for a failed request. */
+  failed: string;
+}
+
+async function search<T>(names: LogNames, path: string, query: () => QueryRecord): Promise<T> {
   let url: string;
+  let params: FetchParams;
   try {
-    url = makeUrlPath(config.BASE_URL_API, [path], query);
+    url = makeUrlPath(config.BASE_URL_API, [path], query());
+    params = searchParams();
   } catch (failure) {
-    console.error(buildName, failure instanceof Error ? failure.message : failure);
+    console.error(names.build, describeFailure(failure));
     return Promise.reject(false);
   }
   try {
-    return (await fetchWrapper<T>(url, bearerGetParams())).bodyJson;
+    return (await fetchWrapper<T>(url, params)).bodyJson;
   } catch (error) {
-    console.error(errorName, error);
+    console.error(names.failed, error);
     return Promise.reject(error);
   }
 }
 
-/** SRs whose number contains the text; resolves with the answer's `ListofServiceRequest`. */
+/** SRs whose number contains the text: the answer's `ListofServiceRequest`. */
 export async function searchSRbyString(text: string): Promise<SrSearchAnswer | undefined> {
-  const body = await get<{ ListofServiceRequest?: SrSearchAnswer }>(
-    'SearchHelper - srSearch: ',
-    'SearchHelper : srSearch: Error ',
+  const answer = await search<{ ListofServiceRequest?: SrSearchAnswer }>(
+    { build: 'SearchHelper - srSearch: ', failed: 'SearchHelper : srSearch: Error ' },
     API_SEARCH_SR,
-    { sr: text, page: 0, pageSize: SEARCH_PAGE_SIZE },
+    () => ({ sr: text, page: 0, pageSize: SEARCH_PAGE_SIZE }),
   );
-  return body?.ListofServiceRequest;
+  return answer?.ListofServiceRequest;
 }
 
-export const fetchProductDetails = (): Promise<ProductRecord[]> =>
-  get<ProductRecord[]>(
-    'SearchHelper - fetchProductDetails: ',
-    'SearchHelper : fetchProductDetails: Error ',
+/** The product catalogue, active and expired products. */
+export function fetchProductDetails(): Promise<ProductRecord[]> {
+  return search<ProductRecord[]>(
+    {
+      build: 'SearchHelper - fetchProductDetails: ',
+      failed: 'SearchHelper : fetchProductDetails: Error ',
+    },
     API_PRODUCTS,
-    { status: 'ACTIVE,EXPIRED' },
+    () => ({ status: 'ACTIVE,EXPIRED' }),
   );
+}
 
-/** The company's SRs of one product (always the company scope). */
-export const getSRListByProductName = (productCode: string): Promise<SrListAnswer> =>
-  get<SrListAnswer>(
-    'SearchHelper - getSRListByProductName: ',
-    'SearchHelper : getSRListByProductName: Error ',
+/** The SRs of one product across the user's whole company, whatever the filter shows. */
+export function getSRListByProductName(productCode: string): Promise<SrListAnswer> {
+  return search<SrListAnswer>(
+    {
+      build: 'SearchHelper - getSRListByProductName: ',
+      failed: 'SearchHelper : getSRListByProductName: Error ',
+    },
     API_PERSONAL_SR,
-    { product: productCode, page: 0, pageSize: SEARCH_PAGE_SIZE, srType: SR_TYPE_ID_COMPANY },
+    () => ({
+      product: productCode,
+      page: 0,
+      pageSize: SEARCH_PAGE_SIZE,
+      srType: SR_TYPE_ID_COMPANY,
+    }),
   );
+}

@@ -1,21 +1,26 @@
-import { API_TOKEN_REVOKE } from './apiConstants';
-import { fetchWrapper } from './ApiHelper';
-import { identityRequest } from './identityRequest';
+import { config } from '../app/config';
+import { API_TOKEN_REVOKE, HTTP_POST } from './apiConstants';
+import { describeFailure, encodeQueryString, fetchWrapper, makeUrlPath } from './ApiHelper';
+import { identityServiceHeaders } from './LoginHelper';
+import type { FetchParams } from './types';
 
-/** Revokes one token (the refresh token at logout). */
+/** Revokes one token (the refresh token at logout); resolves with the answer's body. */
 export async function revokeAccessToken(token: string): Promise<unknown> {
-  let request: ReturnType<typeof identityRequest>;
+  let url: string;
+  let params: FetchParams;
   try {
-    request = identityRequest(API_TOKEN_REVOKE, { token });
+    url = makeUrlPath(config.BASE_URL_IDCS, [API_TOKEN_REVOKE]);
+    params = {
+      method: HTTP_POST,
+      headers: identityServiceHeaders(),
+      body: encodeQueryString({ token }),
+    };
   } catch (failure) {
-    console.error(
-      'SettingsHelper - revokeAccessToken: ',
-      failure instanceof Error ? failure.message : failure,
-    );
+    console.error('SettingsHelper - revokeAccessToken: ', describeFailure(failure));
     return Promise.reject(false);
   }
   try {
-    return (await fetchWrapper(request.url, request.params)).bodyJson;
+    return (await fetchWrapper(url, params)).bodyJson;
   } catch (error) {
     console.error('SettingsHelper : revokeAccessToken: Error ', error);
     return Promise.reject(error);

@@ -1,19 +1,28 @@
 import { config } from '../app/config';
-import { API_SR_DETAILS, PAGE_SIZE } from './apiConstants';
+import { API_SR_DETAILS, HTTP_GET, NO_CACHE_CONTROL, PAGE_SIZE } from './apiConstants';
 import { fetchWrapper, makeUrlPath } from './ApiHelper';
-import { bearerGetParams } from './authHeaders';
+import { bearerAuthorization } from './bearer';
 import type { ActivityRecord, FetchParams, SrDetailRecord } from './types';
 
-export const getSrDetailsEndpoint = (srNumber: string, activityPage: number): string =>
-  makeUrlPath(config.BASE_URL_API, [API_SR_DETAILS], {
+export function getSrDetailsEndpoint(srNumber: string, activityPage: number): string {
+  return makeUrlPath(config.BASE_URL_API, [API_SR_DETAILS], {
     sr: srNumber,
     activityPage,
     activityPageSize: PAGE_SIZE,
   });
+}
 
-export const getSrDetailFetchParams = (): FetchParams => bearerGetParams();
+export function getSrDetailFetchParams(): FetchParams {
+  return {
+    method: HTTP_GET,
+    headers: { Authorization: bearerAuthorization(), 'cache-control': NO_CACHE_CONTROL },
+  };
+}
 
-/** One further page of activities; rejects (with no value) for an empty page or any failure. */
+/**
+ * One further page of an SR's activities. Rejects with no value for an empty page or any
+ * failure: the History tab keeps what it shows and no error dialog is raised.
+ */
 export async function fetchSrDetailsFromApi(
   url: string,
   params: FetchParams,

@@ -10,27 +10,32 @@ import {
   SR_ANY_SUB_STATUS,
   SR_TYPE_COMPANY,
   SR_TYPE_PERSONAL,
+  type SubStatusEntry,
 } from '../app/constants';
-import { API_COMPANY_SR, API_PERSONAL_SR, PAGE_SIZE } from './apiConstants';
+import {
+  API_COMPANY_SR,
+  API_PERSONAL_SR,
+  HTTP_GET,
+  NO_CACHE_CONTROL,
+  PAGE_SIZE,
+} from './apiConstants';
 import { makeUrlPath } from './ApiHelper';
-import { bearerGetParams } from './authHeaders';
+import { bearerAuthorization } from './bearer';
 import type { FetchParams } from './types';
 
-/** The `subStatus` value for a status: the selected key, or "" for any sub-status. */
+const keyOf = (entry: SubStatusEntry | null | undefined): string =>
+  !entry || entry.key === SR_ANY_SUB_STATUS ? '' : entry.key;
+
+/** The `subStatus` query value for a status: the selected key, or "" for any sub-status. */
 export function getSubStatusQueryValue(status: string): string | null {
-  const entry =
-    status === API_SR_STATUS_OPEN
-      ? getOpenSrSubstatus()
-      : status === API_SR_STATUS_CLOSED
-        ? getClosedSrSubStatus()
-        : null;
-  if (!entry) return null;
-  return entry.key === SR_ANY_SUB_STATUS ? '' : entry.key;
+  if (status === API_SR_STATUS_OPEN) return keyOf(getOpenSrSubstatus());
+  if (status === API_SR_STATUS_CLOSED) return keyOf(getClosedSrSubStatus());
+  return null;
 }
 
-function listEndpoint(path: string, page: number, status: string, typeId: number): string {
+function listEndpoint(path: string, page: number, status: string, srTypeId: number): string {
   return makeUrlPath(config.BASE_URL_API, [path], {
-    srType: typeId,
+    srType: srTypeId,
     page,
     pageSize: PAGE_SIZE,
     status,
@@ -38,18 +43,24 @@ function listEndpoint(path: string, page: number, status: string, typeId: number
   });
 }
 
-export const getPersonalSrListEndpoint = (page: number, status: string, typeId: number): string =>
-  listEndpoint(API_PERSONAL_SR, page, status, typeId);
+export const getPersonalSrListEndpoint = (page: number, status: string, srTypeId: number): string =>
+  listEndpoint(API_PERSONAL_SR, page, status, srTypeId);
 
-export const getCompanySrListEndpoint = (page: number, status: string, typeId: number): string =>
-  listEndpoint(API_COMPANY_SR, page, status, typeId);
+export const getCompanySrListEndpoint = (page: number, status: string, srTypeId: number): string =>
+  listEndpoint(API_COMPANY_SR, page, status, srTypeId);
 
-/** Address of one list page for the filter in force; null for an unknown SR type. */
+/** The address of one list page for the SR type selected in the filter; null for another type. */
 export function getSrListEndpoint(page: number, status: string): string | null {
-  const type = getSelectedSrType();
-  if (type.key === SR_TYPE_PERSONAL) return getPersonalSrListEndpoint(page, status, type.typeId);
-  if (type.key === SR_TYPE_COMPANY) return getCompanySrListEndpoint(page, status, type.typeId);
+  const srType = getSelectedSrType();
+  if (srType?.key === SR_TYPE_PERSONAL)
+    return getPersonalSrListEndpoint(page, status, srType.typeId);
+  if (srType?.key === SR_TYPE_COMPANY) return getCompanySrListEndpoint(page, status, srType.typeId);
   return null;
 }
 
-export const getSrListFetchParams = (): FetchParams => bearerGetParams();
+export function getSrListFetchParams(): FetchParams {
+  return {
+    method: HTTP_GET,
+    headers: { Authorization: bearerAuthorization(), 'cache-control': NO_CACHE_CONTROL },
+  };
+}

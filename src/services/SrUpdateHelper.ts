@@ -1,66 +1,77 @@
-import { getAccessToken } from '../app/AsyncStorageHelper';
 import { config } from '../app/config';
 import {
   API_CLOSE_SR,
   API_UPDATE_SR,
-  BEARER_AUTH_PREFIX,
   CONTENT_TYPE_JSON,
   HTTP_POST,
   NO_CACHE_CONTROL,
 } from './apiConstants';
-import { fetchWrapper, makeUrlPath } from './ApiHelper';
+import { describeFailure, fetchWrapper, makeUrlPath } from './ApiHelper';
+import { bearerAuthorization } from './bearer';
 import type { FetchParams } from './types';
 
-function jsonPost(body: unknown): FetchParams {
+function writeRequest(path: string, body: object): { url: string; params: FetchParams } {
   return {
-    method: HTTP_POST,
-    headers: {
-      Authorization: BEARER_AUTH_PREFIX + (getAccessToken() ?? ''),
-      'Content-Type': CONTENT_TYPE_JSON,
-      'cache-control': NO_CACHE_CONTROL,
+    url: makeUrlPath(config.BASE_URL_API, [path]),
+    params: {
+      method: HTTP_POST,
+      headers: {
+        Authorization: bearerAuthorization(),
+        'Content-Type': CONTENT_TYPE_JSON,
+        'cache-control': NO_CACHE_CONTROL,
+      },
+      // An absent member (no SrId without a detail record) drops out of the JSON text.
+      body: JSON.stringify(body),
     },
-    body: JSON.stringify(body),
   };
 }
 
-async function send(name: string, path: string, body: unknown): Promise<unknown> {
-  let url: string;
-  let params: FetchParams;
+async function send(
+  name: string,
+  build: () => { url: string; params: FetchParams },
+): Promise<unknown> {
+  let request: { url: string; params: FetchParams };
   try {
-    url = makeUrlPath(config.BASE_URL_API, [path]);
-    params = jsonPost(body);
+    request = build();
   } catch (failure) {
-    console.error(`${name} - Error: `, failure instanceof Error ? failure.message : failure);
+    console.error(`${name} - Error: `, describeFailure(failure));
     return Promise.reject(false);
   }
   try {
-    return (await fetchWrapper(url, params)).bodyJson;
+    return (await fetchWrapper(request.url, request.params)).bodyJson;
   } catch (error) {
     console.error(`${name} : error `, error);
     return Promise.reject(error);
   }
 }
 
-/** New brief description and a comment; an absent `srId` drops out of the body. */
-export const updateServiceRequest = (
+/** New brief description and a comment; resolves with the answer's body. */
+export function updateServiceRequest(
   description: string,
   comment: string,
-  srId?: string,
-): Promise<unknown> =>
-  send('updateServiceRequest', API_UPDATE_SR, {
-    Comments: comment,
-    Description: description,
-    SrId: srId,
-  });
+  srId?: string | null,
+): Promise<unknown> {
+  return send('updateServiceRequest', () =>
+    writeRequest(API_UPDATE_SR, {
+      Comments: comment,
+      Description: description,
+      SrId: srId ?? undefined,
+    }),
+  );
+}
 
-export const closeServiceRequest = (
+/** Closes an SR with a comment; the resolution is always empty. */
+export function closeServiceRequest(
   comment: string,
-  srId: string | undefined,
-  srNumber: string | undefined,
-): Promise<unknown> =>
-  send('closeServiceRequest', API_CLOSE_SR, {
-    Comments: comment,
-    Resolution: '',
-    SrNumber: srNumber,
-    SrId: srId,
-  });
+  srId?: string | null,
+  srNumber?: string | null,
+): Promise<unknown> {
+  return send('closeServiceRequest', () =>
+    writeRequest(API_CLOSE_SR, {
+      Comments: comment,
+      Resolution: '',
+      SrNumber: srNumber ?? undefined,
+      SrId: srId ?? undefined,
+    }),
+  );
+}

@@ -1,19 +1,59 @@
-import type { SrServerColumn } from '../cache/SRList';
+// Shapes of what the three services send and what the app sends them. Servers may leave any
+// field out, so every field a page may lack is optional; unknown extra fields pass through.
 
-/** One SR of a list answer: the 38 server fields (`Id`, `SRNum`, ... `CVNCloudProvider`). */
-export type SrRecord = { Id: string } & Partial<Record<Exclude<SrServerColumn, 'Id'>, string>> & {
-    [field: string]: unknown;
-  };
+/** One SR of a list answer: the 38 server fields, which are also the SR table's first columns. */
+export interface SrRecord {
+  Id: string;
+  SRNum?: string;
+  Severity?: string;
+  SROwner?: string;
+  LastUpdated?: string;
+  CVNPPDesc?: string;
+  CVNPP?: string;
+  CVNPPVersion?: string;
+  Abstract?: string;
+  CreateDate?: string;
+  CVNContactEmail?: string;
+  Status?: string;
+  SPRStatus?: string;
+  SubStatus?: string;
+  KelsoID?: string;
+  AccountId?: string;
+  CVNLoginUserTimezone?: string;
+  CVNPrevLastUpdatedTZ?: string;
+  CVNUpdatedUTC?: string;
+  CVNCreatedUTC?: string;
+  CVNSecConFstName?: string;
+  CVNSecConLstName?: string;
+  CVNSecConEmail?: string;
+  CVNSecConWorkPhone?: string;
+  CVNSecConFaxNumber?: string;
+  CVNSecConMI?: string;
+  CVNSecConHomePhone?: string;
+  CVNSecConPrefLang?: string;
+  CVNSecConTimeZoneId?: string;
+  CVNSecContactId?: string;
+  CVNSecConDoNotEmailFlag?: string;
+  CVNSpeakEng?: string;
+  CVNFollowUpNotes?: string;
+  CVNFollowUPDate?: string;
+  ManagedMethod?: string;
+  SRType?: string;
+  CVNSRPreferredLangCode?: string;
+  CVNCloudProvider?: string;
+  [field: string]: unknown;
+}
 
-/** Question and answer the customer gave when opening the SR. */
+/** A question and the answer the customer gave when opening the SR. */
 export interface QuestionAnswerRecord {
   CVNQuestion?: string;
   CVNResponse?: string;
+  [field: string]: unknown;
 }
 
 /** One entry of an SR's history. */
 export interface ActivityRecord {
-  Id: string;
+  Id?: string;
   CreatedDate?: string;
   CreatedBy?: string;
   Type?: string;
@@ -22,8 +62,32 @@ export interface ActivityRecord {
   [field: string]: unknown;
 }
 
-/** The `ServiceRequest` object of a details answer; every field may be missing. */
-export interface SrDetailFields {
+/** The twenty product texts of a details answer. */
+export interface SrProductFields {
+  CVNPointProductDescription?: string;
+  CVNPPVersion?: string;
+  CVNPPAffectedProduct?: string;
+  CVNPPAgentVersion?: string;
+  CVNPPBrowserVersion?: string;
+  CVNPPBuildHotfixPatch?: string;
+  CVNPPComponent?: string;
+  CVNPPDatabaseVersion?: string;
+  CVNPPDefect?: string;
+  CVNPPDevices?: string;
+  CVNPPcMXVersion?: string;
+  CVNPPHostServerVersion?: string;
+  CVNPPModel?: string;
+  CVNPPOS?: string;
+  CVNPPOSLanguage?: string;
+  CVNOSServicePack?: string;
+  CVNPPLanguage?: string;
+  CVNProductServicePack?: string;
+  CVNPPScanEngine?: string;
+  CVNSignatureSet?: string;
+}
+
+/** The `ServiceRequest` object of a details answer. */
+export interface SrDetailFields extends SrProductFields {
   Id?: string;
   SRNumber?: string;
   Status?: string;
@@ -36,7 +100,7 @@ export interface SrDetailFields {
   Abstract?: string;
   Description?: string;
   CVNResolution?: string;
-  ListOfCVNCustSevResp?: { CVNCustSevResp?: QuestionAnswerRecord[] } | null;
+  ListOfCVNCustSevResp?: { CVNCustSevResp?: QuestionAnswerRecord[] | null } | null;
   CreateDate?: string;
   CVNSecConEmail?: string;
   CVNPartner?: string;
@@ -47,7 +111,7 @@ export interface SrDetailFields {
   AlternatePhone?: string;
   CVNContactEmail?: string;
   CVNAlternateEmail?: string;
-  ListofServiceRequestActivity?: { ServiceRequestActivity?: ActivityRecord[] } | null;
+  ListofServiceRequestActivity?: { ServiceRequestActivity?: ActivityRecord[] | null } | null;
   [field: string]: unknown;
 }
 
@@ -57,33 +121,42 @@ export interface SrDetailRecord {
   [field: string]: unknown;
 }
 
+/** A page of an SR list (also the answer of the product's SR request). */
 export interface SrListAnswer {
-  ListofServiceRequestLite?: { ServiceRequestLite?: SrRecord[] } | null;
+  ListofServiceRequestLite?: { ServiceRequestLite?: SrRecord[] | null } | null;
   totalRecordCount?: number;
   [field: string]: unknown;
 }
 
+/** `ListofServiceRequest` of a number search answer. */
 export interface SrSearchAnswer {
-  SRDetails?: SrRecord[];
+  SRDetails?: SrRecord[] | null;
   [field: string]: unknown;
 }
 
+/** One entry of the product catalogue. */
 export interface ProductRecord {
   productCode?: string;
   productDescription?: string;
   [field: string]: unknown;
 }
 
+/** The body of a successful token request. */
 export interface TokenAnswer {
-  access_token?: string;
+  access_token: string;
   refresh_token?: string;
   [field: string]: unknown;
 }
 
-/** Outcome of the fingerprint pre-check: the tokens an earlier password sign-in left. */
+/** The tokens an earlier password sign-in left behind (the fingerprint pre-check's result). */
 export interface StoredTokens {
   accessToken: string;
   refreshToken: string;
+}
+
+/** Why the fingerprint pre-check refused. */
+export interface FirstSignInRecord {
+  errorDescription: string;
 }
 
 /** The success outcome of every request. */
@@ -102,14 +175,17 @@ export interface ApiErrorRecord {
   customCode?: number | string;
 }
 
+/** Headers by name; a null or absent value leaves the header out. */
 export type RequestHeaders = Record<string, string | null | undefined>;
 
+/** One request as the service clients build it and the transport sends it. */
 export interface FetchParams {
   method: string;
   headers: RequestHeaders;
   body?: string;
 }
 
+/** One notice of the notification list. */
 export interface NotificationRecord {
   id?: string | number;
   messageId?: string | number;
@@ -119,13 +195,15 @@ export interface NotificationRecord {
   [field: string]: unknown;
 }
 
+/** Every answer of the notification API; only the text "200" in `status_code` is a success. */
 export interface NotificationEnvelope<T = unknown> {
   status_code?: unknown;
-  status_message?: string;
+  status_message?: unknown;
   result?: T;
   [field: string]: unknown;
 }
 
+/** The body of the save request, members in the order they are sent. */
 export interface DeviceRegistration {
   deviceId: string;
   deviceType: string;
