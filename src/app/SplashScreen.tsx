@@ -1,47 +1,112 @@
 import { useContext, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { initDb } from '../cache/DBHelper';
 import { LocalizationContext } from '../i18n/LocalizationContext';
-import { store } from '../state/store';
+import { getInitialNotification } from '../notifications/FirebaseActions';
+import { checkSupport } from '../platform/biometrics';
+import { useAppDispatch } from '../state/store';
 import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
-import { watchAppState, watchNetworkState } from './watchers';
+import { cacheTouchIdAvailability } from './CacheDataHelper';
+import { firstNetworkReport, watchAppState, watchNetworkState } from './watchers';
 
-const START_DELAY_MS = 500;
+export const START_DELAY_MS = 500;
+/** How long the router's offline rule waits for the first connectivity report. */
+export const NETWORK_REPORT_WAIT_MS = 5000;
 
-// Start-up: load the session store, then hand the stored token to the router.
+const splashImage = require('../../assets/images/splash.png');
+
+type Wait = (ms: number) => Promise<void>;
+
+// The router's offline rule reads the network flag, which is only known after the first
+// report: wait for it, but not for ever.
+async function connectivityReported(wait: Wait): Promise<void> {
+  let reported = false;
+  await Promise.race([
+    firstNetworkReport().then(() => {
+      reported = true;
+    }),
+    wait(NETWORK_REPORT_WAIT_MS).then(() => {
+      if (!reported) console.log('SplashScreen: no connectivity report');
+    }),
+  ]);
+}
+
+async function recordBiometricSupport(): Promise<void> {
+  try {
+    const kind = await checkSupport();
+    if (kind === 'face') {
+      console.log('SplashScreen: biometric check - face recognition is supported');
+    } else {
+      console.log('SplashScreen: biometric check - ' + kind + ' is supported');
+    }
+    cacheTouchIdAvailability(true);
+  } catch (error) {
+    console.log('SplashScreen: biometric check - not supported: ', String(error));
+    cacheTouchIdAvailability(false);
+  }
+}
+
+// Start-up: language, listeners, session store, SR database, biometrics; then the router.
 export default function SplashScreen() {
   const { initializeApp } = useContext(AuthContext);
   const { initializeAppLanguage } = useContext(LocalizationContext);
+  const dispatch = useAppDispatch();
 
   // On every drawing: the choice waits on nothing, so the language is set before this draw ends.
   console.log('SplashScreen: initializing App Language ...');
   void initializeAppLanguage();
 
   useEffect(() => {
-    store.dispatch(watchAppState());
-    store.dispatch(watchNetworkState());
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let active = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const wait: Wait = (ms) =>
+      new Promise<void>((resolve) => {
+        timers.push(setTimeout(resolve, ms));
+      });
+
+    dispatch(getInitialNotification());
+    console.log('SplashScreen: bootstrapAsync!');
     (async () => {
       let token: string | null = null;
+      let reported: Promise<void> | null = null;
       try {
-        console.log('SplashScreen: bootstrapAsync!');
+        dispatch(watchAppState());
+        dispatch(watchNetworkState());
+        reported = connectivityReported(wait);
         await initAsyncStorageData();
         await initDb();
         console.log('SplashScreen: initializing Token Data ...');
         token = getAccessToken();
+        await recordBiometricSupport();
       } catch (error) {
         console.error('SplashScreen Exception : ', error);
       }
-      timer = setTimeout(() => void initializeApp(token), START_DELAY_MS);
+      await Promise.all([wait(START_DELAY_MS), reported ?? connectivityReported(wait)]);
+      if (active) void initializeApp(token);
     })();
-    return () => clearTimeout(timer);
-  }, [initializeApp]);
 
-  return <View testID="splash-screen" style={styles.splash} />;
+    return () => {
+      active = false;
+      timers.forEach(clearTimeout);
+    };
+  }, [dispatch, initializeApp]);
+
+  return (
+    <View testID="splash-screen" style={styles.splash}>
+      <Image
+        testID="splash-image"
+        source={splashImage}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        style={styles.image}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: '#000000' },
+  image: { flex: 1, width: '100%', height: '100%' },
 });

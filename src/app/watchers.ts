@@ -14,6 +14,15 @@ let networkListenerInstalled = false;
 let appStateListenerInstalled = false;
 let previousAppState: AppStateStatus | null = AppState.currentState;
 
+// Settles at the first report that says whether the device is connected.
+let settleFirstReport: () => void = () => {};
+const firstReport = new Promise<void>((resolve) => {
+  settleFirstReport = resolve;
+});
+
+/** Resolves once the connectivity listener has reported a known state (never rejects). */
+export const firstNetworkReport = (): Promise<void> => firstReport;
+
 export const watchNetworkState = (): AppThunk => (dispatch, getState) => {
   console.log('watchNetworkState: installing the network state listener...');
   if (networkListenerInstalled || getState().alertReducer.isListenersActive) {
@@ -38,6 +47,7 @@ export const watchNetworkState = (): AppThunk => (dispatch, getState) => {
       showSimpleSnackbar(NO_INTERNET_TEXT);
       cacheNetworkAvailability(false);
     }
+    settleFirstReport();
     dispatch({
       type: NETWORK_CONNECTION_CHANGE,
       payload: {

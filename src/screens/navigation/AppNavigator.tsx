@@ -1,20 +1,134 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StackActions } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useContext } from 'react';
 
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { Colors, Styles, Typography } from '../../i18n/theme';
+import Notificationwrapper from '../../notifications/Notificationwrapper';
 import DashboardTopTab from '../dashboard/DashboardTopTab';
-import type { AppStackParamList } from './routes';
+import srDetailsTopTab from '../details/srDetailsTopTab';
+import FilterScreen from '../filter/FilterScreen';
+import SrEditTypeScreen from '../forms/SrEditTypeScreen';
+import SrFormClose from '../forms/SrFormClose';
+import SrFormUpdate from '../forms/SrFormUpdate';
+import NotificationListScreen from '../notifications/NotificationListScreen';
+import SearchScreen from '../search/SearchScreen';
+import SettingsScreen from '../settings/SettingsScreen';
+import { dashboardHeaderLeftItem, dashboardHeaderRightItem } from './HeaderItems';
+import type { AppRouteName, AppStackParamList } from './routes';
 
 export type { AppStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// Placeholder stack until the main navigator is built.
+const HeaderLeft = dashboardHeaderLeftItem;
+const HeaderRight = dashboardHeaderRightItem;
+
+const titleStyle = {
+  fontFamily: Typography.FONT_MEDIUM.fontFamily,
+  fontWeight: Typography.FONT_MEDIUM.fontWeight,
+  fontSize: Styles.headerTitleStyle.fontSize,
+};
+
+export const screenDefaults: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.BLACK },
+  headerTintColor: Colors.WHITE,
+  headerTitleStyle: titleStyle,
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackTitle: '',
+  animation: 'slide_from_right',
+};
+
+// Black tint and a bold title: these screens put a white header behind it when shown.
+const darkOnLight: NativeStackNavigationOptions = {
+  headerTintColor: Colors.BLACK,
+  headerTitleStyle: {
+    ...titleStyle,
+    fontFamily: Typography.FONT_BOLD.fontFamily,
+    fontWeight: Typography.FONT_BOLD.fontWeight,
+  },
+};
+
+type Navigation = {
+  getState(): { routes: { name: string }[] };
+  dispatch(
+    action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.popTo>,
+  ): void;
+};
+
+/** Pushes a route that is not in the stack; returns to one that is. */
+export function makeGoToScreen(navigation: Navigation) {
+  return (routeName: AppRouteName): void => {
+    const inStack = navigation.getState().routes.some((route) => route.name === routeName);
+    navigation.dispatch(inStack ? StackActions.popTo(routeName) : StackActions.push(routeName));
+  };
+}
+
 export default function AppNavigator() {
+  const { translations } = useContext(LocalizationContext);
+
   return (
-    <Stack.Navigator>
+    <Stack.Navigator
+      initialRouteName="DashboardTabs"
+      screenOptions={screenDefaults}
+      layout={({ children, navigation }) => (
+        <Notificationwrapper navigation={navigation}>{children}</Notificationwrapper>
+      )}
+    >
       <Stack.Screen
         name="DashboardTabs"
         component={DashboardTopTab}
-        options={{ title: 'Service Requests' }}
+        options={({ navigation }) => {
+          const goToScreen = makeGoToScreen(navigation);
+          return {
+            title: translations['dashboard.title'],
+            headerLeft: () => <HeaderLeft goToScreen={goToScreen} />,
+            headerRight: () => <HeaderRight goToScreen={goToScreen} />,
+          };
+        }}
+      />
+      <Stack.Screen
+        name="SRDetailsScreen"
+        component={srDetailsTopTab}
+        options={{ title: 'Service Request Details' }}
+      />
+      <Stack.Screen
+        name="SrEditTypeScreen"
+        component={SrEditTypeScreen}
+        options={{ ...darkOnLight, title: 'SR Details' }}
+      />
+      <Stack.Screen
+        name="SrFormUpdate"
+        component={SrFormUpdate}
+        options={{ ...darkOnLight, title: 'SR Update' }}
+      />
+      <Stack.Screen
+        name="SrFormClose"
+        component={SrFormClose}
+        options={{ ...darkOnLight, title: 'SR Close' }}
+      />
+      <Stack.Screen
+        name="SettingsScreen"
+        component={SettingsScreen}
+        options={{ ...darkOnLight, title: translations['settings.title'] }}
+      />
+      <Stack.Screen
+        name="SearchScreen"
+        component={SearchScreen}
+        options={{ ...darkOnLight, title: translations['search.searchscreen'], headerShown: false }}
+      />
+      <Stack.Screen
+        name="NotificationListScreen"
+        component={NotificationListScreen}
+        options={{ ...darkOnLight, title: translations['notification.title'] }}
+      />
+      <Stack.Screen
+        name="FilterScreen"
+        component={FilterScreen}
+        options={{ ...darkOnLight, title: translations['filter.title'] }}
       />
     </Stack.Navigator>
   );

@@ -1,14 +1,171 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import {
+  getFingerprintDisabled,
+  getFirebaseToken,
+  getRefreshToken,
+  resetAsyncStorageData,
+  storeFingerprintDisabled,
+} from '../../app/AsyncStorageHelper';
+import { AuthContext } from '../../app/AuthContext';
+import { clearCacheData, getTouchIdAvailability } from '../../app/CacheDataHelper';
+import { BOOL_FALSE, BOOL_TRUE, CUSTOMER_SUPPORT_URL } from '../../app/constants';
+import { getAppVersion } from '../../app/platformInfo';
+import { deleteSRList } from '../../cache/DBHelper';
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { Colors, Styles } from '../../i18n/theme';
+import {
+  EVENT_CONTACT_SUPPORT_LINK_CLICK,
+  EVENT_SETTINGS_DISABLED_FINGREPRINT,
+  EVENT_SETTINGS_ENABLED_FINGREPRINT,
+  EVENT_SETTINGS_LOGOUT,
+  logFirebaseEvent,
+} from '../../notifications/analytics';
+import { prompt } from '../../platform/biometrics';
+import { deleteDeviceToken } from '../../services/NotificationHelper';
+import { revokeAccessToken } from '../../services/SettingsHelper';
+import { clearStoreData } from '../../state/ApiActions';
+import { useAppDispatch } from '../../state/store';
+import { fingerprintPromptTexts } from '../login/promptTexts';
+
+const describe = (value: unknown): string =>
+  value instanceof Error ? value.message : typeof value === 'string' ? value : String(value);
+
 export default function SettingsScreen() {
+  const navigation = useNavigation();
+  const { signOut } = useContext(AuthContext);
+  const { translations } = useContext(LocalizationContext);
+  const dispatch = useAppDispatch();
+
+  const [switchOn, setSwitchOn] = useState(() => getFingerprintDisabled() === BOOL_FALSE);
+  const [switchDisabled] = useState(() => !getTouchIdAvailability());
+  const mounted = useRef(true);
+
+  const logout = useCallback(() => {
+    logFirebaseEvent(EVENT_SETTINGS_LOGOUT);
+    // Both requests are built (and read the session) before the session store is reset below.
+    deleteDeviceToken(getFirebaseToken() ?? '').catch(() => undefined);
+    console.log('Settings: revokeApi...');
+    revokeAccessToken(getRefreshToken() ?? '')
+      .then((answer) => console.log('Settings: revokeApi : response ', answer))
+      .catch((error: unknown) => console.error('Settings - revokeApi Error : ', error));
+    clearCacheData();
+    dispatch(clearStoreData());
+    deleteSRList();
+    resetAsyncStorageData();
+    signOut();
+  }, [dispatch, signOut]);
+
+  useLayoutEffect(() => {
+    console.log('SettingsScreen : isDisabled ', getFingerprintDisabled());
+    navigation.setOptions({
+      headerStyle: { backgroundColor: Colors.WHITE },
+      headerRight: () => (
+        <Pressable
+          testID="settings-logout"
+          accessibilityRole="button"
+          accessibilityLabel={translations['app.label.logout']}
+          hitSlop={8}
+          onPress={logout}
+        >
+          <Text style={[Styles.fontMedium, Styles.txtSubtitle, styles.logout]}>
+            {translations['app.label.logout']}
+          </Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, logout, translations]);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const toggleSwitch = async (next: boolean) => {
+    console.log('SettingsScreen : toggleSwitch', next);
+    if (!getTouchIdAvailability()) return;
+    try {
+      await prompt(fingerprintPromptTexts(translations));
+    } catch (error) {
+      // The switch stays where it was.
+      console.log('SettingsScreen : toggleSwitch - prompt ended: ', describe(error));
+      return;
+    }
+    void storeFingerprintDisabled(next ? BOOL_FALSE : BOOL_TRUE);
+    if (mounted.current) setSwitchOn(next);
+    logFirebaseEvent(
+      next ? EVENT_SETTINGS_ENABLED_FINGREPRINT : EVENT_SETTINGS_DISABLED_FINGREPRINT,
+    );
+  };
+
+  const openContact = () => {
+    Linking.openURL(CUSTOMER_SUPPORT_URL).catch((error: unknown) =>
+      console.error('SettingsScreen - openURL: ', describe(error)),
+    );
+    logFirebaseEvent(EVENT_CONTACT_SUPPORT_LINK_CLICK);
+  };
+
   return (
     <View testID="settings-screen" style={styles.page}>
-      <Text>SettingsScreen</Text>
+      <Pressable
+        testID="settings-contact"
+        accessibilityRole="link"
+        accessibilityLabel={translations['settings.label.contact']}
+        onPress={openContact}
+        style={styles.row}
+      >
+        <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
+          {translations['settings.label.contact']}
+        </Text>
+      </Pressable>
+
+      {getTouchIdAvailability() && (
+        <View style={styles.row}>
+          <Text
+            nativeID="settings-fingerprint-label"
+            style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}
+          >
+            {translations['settings.label.fingerprint.login']}
+          </Text>
+          <Switch
+            testID="settings-fingerprint-switch"
+            accessibilityLabel={translations['settings.label.fingerprint.login']}
+            value={switchOn}
+            disabled={switchDisabled}
+            onValueChange={(next) => void toggleSwitch(next)}
+            trackColor={{ false: Colors.GRAY_LIGHT, true: Colors.CORVANE_RED }}
+            thumbColor={Colors.WHITE}
+          />
+        </View>
+      )}
+
+      <View style={styles.spacer} />
+      <Text
+        testID="settings-version"
+        style={[Styles.fontRegular, Styles.txtDescription, styles.version]}
+      >
+        {translations['settings.label.version'] + ' ' + getAppVersion()}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.GRAY_MEDIUM,
+  },
+  rowText: { flex: 1, color: Colors.BLACK },
+  logout: { color: Colors.BLACK, paddingHorizontal: 8 },
+  spacer: { flex: 1 },
+  version: { textAlign: 'center', color: Colors.GRAY_DARK, paddingVertical: 16 },
 });

@@ -1,0 +1,138 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Colors, Styles } from '../i18n/theme';
+
+export const DIALOG_SLIDE_MS = 600;
+
+export interface ErrorDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  buttonText: string;
+  onButtonPress: () => void;
+  /** Back button, Escape and a tap outside the card. */
+  onRequestClose: () => void;
+}
+
+interface Content {
+  title: string;
+  message: string;
+  buttonText: string;
+}
+
+// A modal card that slides up over 600 ms and back down over 600 ms. While it slides out it
+// keeps the texts it was showing, though the record behind them is already cleared.
+export function ErrorDialog({
+  visible,
+  title,
+  message,
+  buttonText,
+  onButtonPress,
+  onRequestClose,
+}: ErrorDialogProps) {
+  const [mounted, setMounted] = useState(visible);
+  const [content, setContent] = useState<Content>({ title, message, buttonText });
+  const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
+
+  // Follow the texts only while shown; mount as soon as asked to show.
+  if (visible && !mounted) setMounted(true);
+  if (
+    visible &&
+    (content.title !== title || content.message !== message || content.buttonText !== buttonText)
+  ) {
+    setContent({ title, message, buttonText });
+  }
+
+  useEffect(() => {
+    const distance = Dimensions.get('window').height;
+    const animation = Animated.timing(offset, {
+      toValue: visible ? 0 : distance,
+      duration: DIALOG_SLIDE_MS,
+      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, offset]);
+
+  if (!mounted) return null;
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onRequestClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          testID="error-dialog-backdrop"
+          accessibilityLabel={content.buttonText}
+          style={StyleSheet.absoluteFill}
+          onPress={onRequestClose}
+        />
+        <Animated.View
+          testID="error-dialog"
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+          style={[styles.card, { transform: [{ translateY: offset }] }]}
+        >
+          <Text
+            testID="error-dialog-title"
+            accessibilityRole="header"
+            style={[Styles.fontBold, Styles.txtTitle, styles.title]}
+          >
+            {content.title}
+          </Text>
+          <Text
+            testID="error-dialog-message"
+            style={[Styles.fontRegular, Styles.txtDescription, styles.message]}
+          >
+            {content.message}
+          </Text>
+          <Pressable
+            testID="error-dialog-button"
+            accessibilityRole="button"
+            accessibilityLabel={content.buttonText}
+            onPress={onButtonPress}
+            style={[Styles.btnSubmit, styles.button]}
+          >
+            <Text style={[Styles.fontMedium, Styles.txtSubtitle, Styles.txtWhite]}>
+              {content.buttonText}
+            </Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    width: '86%',
+    maxWidth: 420,
+    backgroundColor: Colors.WHITE,
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 16,
+  },
+  title: { color: Colors.BLACK },
+  message: { color: Colors.GRAY_DARK, marginTop: 12, minHeight: 16 },
+  button: { marginTop: 20, borderRadius: 4 },
+});
+
+export default ErrorDialog;

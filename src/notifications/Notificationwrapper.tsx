@@ -1,0 +1,149 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Linking, View } from 'react-native';
+
+import { resetAsyncStorageData } from '../app/AsyncStorageHelper';
+import { AuthContext } from '../app/AuthContext';
+import { clearCacheData } from '../app/CacheDataHelper';
+import { getStoreURL } from '../app/platformInfo';
+import { deleteSRList } from '../cache/DBHelper';
+import { LocalizationContext } from '../i18n/LocalizationContext';
+import type { TranslationKey } from '../i18n/translations';
+import type { SrDetailsData } from '../screens/navigation/routes';
+import { STATUS_CODE_UNAUTHORIZED, STATUS_CUSTOM_CODE_APP_UPDATE } from '../services/apiConstants';
+import { clearApiErrorData, clearStoreData } from '../state/ApiActions';
+import {
+  clearNotificationDataBackground,
+  clearNotificationDataOnMessage,
+  type PushData,
+} from '../state/firebaseReducer';
+import { useAppDispatch, useAppSelector } from '../state/store';
+import { ErrorDialog } from './ErrorDialog';
+import { showNotificationSnackbar } from './snackbar';
+
+type PushAction = ReturnType<typeof StackActions.push>;
+
+/** What the wrapper needs of the stack it lies around. */
+export interface WrapperNavigation {
+  dispatch(action: PushAction): void;
+}
+
+export interface NotificationwrapperProps {
+  children?: ReactNode;
+  /** The signed-in stack; the screen's own navigation when absent. */
+  navigation?: WrapperNavigation;
+}
+
+const nonEmpty = (value: unknown): boolean =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+export const dialogTitle = (errorDescription: unknown): string =>
+  ' ' + (nonEmpty(errorDescription) ? String(errorDescription) : '');
+
+const detailsParams = (data: PushData): { data: SrDetailsData } => ({
+  data: { SRNum: data.srNumber, updateType: data.updateType, notificationClick: true },
+});
+
+export default function Notificationwrapper({ children, navigation }: NotificationwrapperProps) {
+  const ownNavigation = useNavigation();
+  const stack: WrapperNavigation = navigation ?? ownNavigation;
+  const dispatch = useAppDispatch();
+  const { signOut } = useContext(AuthContext);
+  const { translations } = useContext(LocalizationContext);
+  const error = useAppSelector((state) => state.apiReducer.error);
+  const firebaseData = useAppSelector((state) => state.firebaseReducer);
+
+  // Once an update is required the dialog can no longer be dismissed, for the wrapper's life.
+  const [isCancelable, setCancelable] = useState(true);
+  if (isCancelable && error.code === STATUS_CUSTOM_CODE_APP_UPDATE) setCancelable(false);
+
+  const isModalVisible = error.showError === true;
+  const buttonTitleKey: TranslationKey =
+    error.code === STATUS_CODE_UNAUTHORIZED
+      ? 'app.info.label.signIn'
+      : error.code === STATUS_CUSTOM_CODE_APP_UPDATE
+        ? 'app.info.label.appUpdate'
+        : 'app.info.modal.close';
+
+  // Read by the banner's action, which may run long after the banner was shown.
+  const latest = useRef({ stack, onMessage: firebaseData.onMessage });
+  useEffect(() => {
+    latest.current = { stack, onMessage: firebaseData.onMessage };
+  });
+
+  const onNotificationSnackbarClick = useCallback(() => {
+    const onMessage = latest.current.onMessage;
+    console.log('onNotificationSnackbarClick: ', onMessage);
+    if (onMessage) {
+      latest.current.stack.dispatch(StackActions.push('SRDetailsScreen', detailsParams(onMessage)));
+    }
+    dispatch(clearNotificationDataOnMessage());
+  }, [dispatch]);
+
+  useEffect(() => {
+    console.log('Notificationwrapper - FirebaseData: ', firebaseData);
+    const { onMessage, onNotificationOpenedApp } = firebaseData;
+    if (onMessage && typeof onMessage.body === 'string' && onMessage.body !== '') {
+      console.log(
+        'Notificationwrapper - FirebaseData: onMessage - Show snackbar message - ',
+        onMessage.body,
+      );
+      showNotificationSnackbar(
+        onMessage.body,
+        translations['notification.label.view'],
+        onNotificationSnackbarClick,
+      );
+    }
+    if (onNotificationOpenedApp) {
+      console.log(
+        'Notificationwrapper - FirebaseData: onNotificationOpenedApp - Navigate to SR Details',
+        onNotificationOpenedApp,
+      );
+      stack.dispatch(StackActions.push('SRDetailsScreen', detailsParams(onNotificationOpenedApp)));
+      dispatch(clearNotificationDataBackground());
+    }
+    // Runs on a change of the error record or of the push slice only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error, firebaseData]);
+
+  const closeModal = () => {
+    console.log('closeModal: cancelable ', isCancelable);
+    if (!isCancelable) return;
+    // The record's `showError` goes false with it, which hides the dialog.
+    dispatch(clearApiErrorData());
+  };
+
+  const onBtnClick = () => {
+    console.log('onBtnClick');
+    if (error.code === STATUS_CODE_UNAUTHORIZED) {
+      console.log('onBtnClick: logout:');
+      clearCacheData();
+      dispatch(clearStoreData());
+      deleteSRList();
+      resetAsyncStorageData();
+      signOut();
+    } else if (error.code === STATUS_CUSTOM_CODE_APP_UPDATE) {
+      Linking.openURL(getStoreURL()).catch((failure: unknown) =>
+        console.error('onBtnClick: openURL ', String(failure)),
+      );
+    } else {
+      closeModal();
+    }
+  };
+
+  const message = nonEmpty(error.customCode) && nonEmpty(error.error) ? String(error.error) : '';
+
+  return (
+    <View style={{ flex: 1 }}>
+      <ErrorDialog
+        visible={isModalVisible}
+        title={dialogTitle(error.errorDescription)}
+        message={message}
+        buttonText={translations[buttonTitleKey]}
+        onButtonPress={onBtnClick}
+        onRequestClose={closeModal}
+      />
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,96 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useContext, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { Colors } from '../../i18n/theme';
+import { RippleTouchable } from '../../i18n/theme/components';
+import {
+  getNotificationListEndpoint,
+  getNotificationListFetchParams,
+} from '../../services/NotificationHelper';
+import { fetchNotificationList } from '../../state/ApiActions';
+import { useAppDispatch, useAppSelector } from '../../state/store';
+import type { AppRouteName } from './routes';
+
+export interface HeaderItemProps {
+  goToScreen: (routeName: AppRouteName) => void;
+}
+
+const ICON_SIZE = 26;
+
+/** The notification bell; loads the notice list once, when it is created. */
+function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
+  const dispatch = useAppDispatch();
+  const { translations } = useContext(LocalizationContext);
+  const notificationList = useAppSelector(
+    (state) => state.apiReducer.notification.notificationList,
+  );
+
+  useEffect(() => {
+    // refreshNotificationList
+    void dispatch(
+      fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()),
+    );
+  }, [dispatch]);
+
+  const hasNotices = Array.isArray(notificationList) && notificationList.length > 0;
+
+  return (
+    <RippleTouchable
+      testID="header-bell"
+      accessibilityLabel={translations['notification.title']}
+      onPress={() => goToScreen('NotificationListScreen')}
+      style={styles.button}
+    >
+      <View>
+        <MaterialIcons name="notifications" size={ICON_SIZE} color={Colors.WHITE} />
+        {hasNotices && <View testID="header-bell-bubble" style={styles.bubble} />}
+      </View>
+    </RippleTouchable>
+  );
+}
+
+/** The search and settings buttons; drawn once. */
+function HeaderRightItem({ goToScreen }: HeaderItemProps) {
+  const { translations } = useContext(LocalizationContext);
+  return (
+    <View style={styles.row}>
+      <RippleTouchable
+        testID="header-search"
+        accessibilityLabel={translations['search.searchscreen']}
+        onPress={() => goToScreen('SearchScreen')}
+        style={styles.button}
+      >
+        <MaterialIcons name="search" size={ICON_SIZE} color={Colors.WHITE} />
+      </RippleTouchable>
+      <RippleTouchable
+        testID="header-settings"
+        accessibilityLabel={translations['settings.title']}
+        onPress={() => goToScreen('SettingsScreen')}
+        style={styles.button}
+      >
+        <MaterialIcons name="settings" size={ICON_SIZE} color={Colors.WHITE} />
+      </RippleTouchable>
+    </View>
+  );
+}
+
+export const dashboardHeaderLeftItem = memo(HeaderLeftItem);
+export const dashboardHeaderRightItem = memo(HeaderRightItem, () => true);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { padding: 8, borderRadius: 24 },
+  bubble: {
+    position: 'absolute',
+    top: 1,
+    right: 2,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: Colors.CORVANE_RED,
+    borderWidth: 1,
+    borderColor: Colors.WHITE,
+  },
+});
