@@ -1,0 +1,131 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, type ReactElement, useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { Colors, Typography } from '../../i18n/theme';
+import { RippleTouchable } from '../../i18n/theme/components';
+
+/** An SR as a card shows it: a list record, a cached row or a search hit. */
+export interface SrCardRecord {
+  Id?: string;
+  SRNum?: unknown;
+  [field: string]: unknown;
+}
+
+export interface SrListItemProps<T extends SrCardRecord = SrCardRecord> {
+  data: T | null | undefined;
+  /** Draws the notice bubble and the accent red number. */
+  highlight?: boolean;
+  /** Called with `data` on a press anywhere on the card. */
+  onPress?: (record: T) => void;
+}
+
+/** A field as text: numbers as written, anything else absent. */
+export const fieldText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+function SrListItemView<T extends SrCardRecord>({ data, highlight, onPress }: SrListItemProps<T>) {
+  const { translations } = useContext(LocalizationContext);
+  const srNum = fieldText(data?.SRNum);
+  const lastUpdated = data?.LastUpdated;
+  const updated =
+    typeof lastUpdated === 'string' || typeof lastUpdated === 'number'
+      ? fieldText(formatToDateTimeWithZone(lastUpdated))
+      : '';
+  const severity = fieldText(data?.Severity).charAt(0);
+  const abstract = fieldText(data?.Abstract);
+
+  return (
+    <RippleTouchable
+      testID={`sr-card-${srNum}`}
+      accessibilityLabel={abstract === '' ? srNum : `${srNum}, ${abstract}`}
+      rippleColor={Colors.GRAY_LIGHT}
+      onPress={data && onPress ? () => onPress(data) : undefined}
+      style={styles.card}
+    >
+      <View style={styles.heading}>
+        {highlight ? (
+          <MaterialIcons
+            testID={`sr-card-highlight-${srNum}`}
+            accessibilityLabel="New notice"
+            name="chat-bubble"
+            size={16}
+            color={Colors.CORVANE_RED}
+            style={styles.bubble}
+          />
+        ) : null}
+        <Text
+          testID={`sr-card-number-${srNum}`}
+          style={[styles.srNum, highlight ? styles.srNumHighlight : styles.srNumPlain]}
+        >
+          {srNum}
+        </Text>
+        <MaterialIcons name="chevron-right" size={22} color={Colors.GRAY_DARK} />
+      </View>
+      <Field label={translations['sr.label.breifDescription']} value={abstract} />
+      <View style={styles.row}>
+        <Field label={translations['sr.label.updated']} value={updated} column />
+        <Field label={translations['sr.label.product']} value={fieldText(data?.CVNPPDesc)} column />
+      </View>
+      <View style={styles.row}>
+        <Field
+          label={translations['sr.label.subStatus']}
+          value={fieldText(data?.SubStatus)}
+          column
+        />
+        <Field label={translations['sr.label.severity']} value={severity} column />
+      </View>
+    </RippleTouchable>
+  );
+}
+
+function Field({ label, value, column }: { label: string; value: string; column?: boolean }) {
+  return (
+    <View style={column ? styles.column : styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** The SR card of the dashboard lists and the search results. */
+export const SrListItem = memo(SrListItemView) as <T extends SrCardRecord>(
+  props: SrListItemProps<T>,
+) => ReactElement;
+
+export default SrListItem;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.WHITE,
+    marginHorizontal: 10,
+    marginTop: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.GRAY_LIGHT,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  bubble: { marginRight: 6 },
+  srNum: { flex: 1, fontSize: Typography.FONT_SIZE_16, lineHeight: Typography.LINE_HEIGHT_20 },
+  srNumHighlight: { ...Typography.FONT_MEDIUM, color: Colors.CORVANE_RED },
+  srNumPlain: { ...Typography.FONT_REGULAR, color: Colors.DARK_RED },
+  row: { flexDirection: 'row' },
+  field: { marginBottom: 6 },
+  column: { flex: 1, marginBottom: 6, paddingRight: 8 },
+  label: {
+    ...Typography.FONT_REGULAR,
+    fontSize: Typography.FONT_SIZE_12,
+    lineHeight: Typography.LINE_HEIGHT_16,
+    color: Colors.GRAY_DARK,
+  },
+  value: {
+    ...Typography.FONT_REGULAR,
+    fontSize: Typography.FONT_SIZE_14,
+    lineHeight: Typography.LINE_HEIGHT_18,
+    color: Colors.BLACK,
+  },
+});
