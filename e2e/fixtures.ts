@@ -46,6 +46,56 @@ export async function signIn(page: Page, user: SeedUser): Promise<void> {
   await page.getByTestId('login-submit').click();
 }
 
+/** What the page's origin keeps: localStorage entries and every IndexedDB record, as texts. */
+export async function readWebStorage(
+  page: Page,
+): Promise<{ localStorage: Record<string, string>; indexedDb: string[] }> {
+  return page.evaluate(async () => {
+    const local: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      local[key] = localStorage.getItem(key) ?? '';
+    }
+    const text = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+      }
+      if (typeof value === 'object' && value !== null) {
+        return Object.entries(value)
+          .map(([k, v]) => `${k}=${text(v)}`)
+          .join(' ');
+      }
+      return String(value);
+    };
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const records: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await request(indexedDB.open(info.name));
+      for (const name of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(name, 'readonly').objectStore(name);
+        const [keys, values] = await Promise.all([
+          request(store.getAllKeys()),
+          request(store.getAll()),
+        ]);
+        keys.forEach((key, i) =>
+          records.push(`${info.name}/${name}/${text(key)}: ${text(values[i])}`),
+        );
+      }
+      db.close();
+    }
+    return { localStorage: local, indexedDb: records };
+  });
+}
+
 // ---- control API ----
 
 export interface Control {
@@ -372,6 +422,14 @@ export const test = base.extend<JourneyFixtures>({
     const appOrigin = new URL(setting('E2E_BASE_URL', process.env.E2E_BASE_URL)).origin;
     await provide(async () => {
       await context.setOffline(true);
+      // Chromium reports itself online again after a reload while requests are routed; every
+      // document of this context starts offline instead.
+      await context.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', {
+          configurable: true,
+          get: () => false,
+        });
+      });
       await context.route(
         (url) => url.origin === appOrigin,
         async (route) => {
