@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { CORVANE_RED, LIGHT_RED } from '../Colors';
+
+export interface ProgressBarProps {
+  /** The moving part; the brand red by default. */
+  color?: string;
+  /** The empty part; light red by default. */
+  trackColor?: string;
+  /** Thickness in device-independent units. */
+  height?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const CYCLE_MS = 1200;
+const DEFAULT_HEIGHT = 4;
+
+/** An indeterminate bar across its container: a segment that sweeps from left to right. */
+export function ProgressBar({
+  color = CORVANE_RED,
+  trackColor = LIGHT_RED,
+  height = DEFAULT_HEIGHT,
+  testID,
+  accessibilityLabel,
+  style,
+}: ProgressBarProps) {
+  const [position] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [position]);
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: true }}
+      style={[styles.track, { height, backgroundColor: trackColor }, style]}
+    >
+      <Animated.View
+        style={[
+          styles.segment,
+          {
+            backgroundColor: color,
+            left: position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] }),
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: '100%', overflow: 'hidden' },
+  segment: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
+});
+
+export default ProgressBar;
