@@ -7,6 +7,7 @@ import { LocalizationProvider } from '../i18n/LocalizationContext';
 import { appFonts } from '../i18n/theme/fonts';
 import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
+import { AlertHost } from '../platform/alert';
 import { store } from '../state/store';
 import RouteConfig from './RouteConfig';
 
@@ -22,6 +23,7 @@ export default function App() {
           <LocalizationProvider>
             <RouteConfig />
             <SnackbarHost />
+            <AlertHost />
           </LocalizationProvider>
         </NavigationContainer>
       </SafeAreaProvider>
