@@ -1,0 +1,131 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { setAppLanguage } from '../../i18n/LocalizationContext';
+import { translationTable } from '../../i18n/translations';
+import { storeNotificationList } from '../../state/apiReducer';
+import AppNavigator, { makeGoToScreen } from './AppNavigator';
+
+// The screens are stand-ins: this file is about the route table, titles and header items.
+function mockScreen(testID: string) {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text testID={testID}>{testID}</Text> };
+}
+jest.mock('../dashboard/DashboardTopTab', () => mockScreen('dashboard-screen'));
+jest.mock('../details/srDetailsTopTab', () => mockScreen('details-screen'));
+jest.mock('../forms/SrEditTypeScreen', () => mockScreen('edit-type-screen'));
+jest.mock('../forms/SrFormUpdate', () => mockScreen('update-screen'));
+jest.mock('../forms/SrFormClose', () => mockScreen('close-screen'));
+jest.mock('../settings/SettingsScreen', () => mockScreen('settings-screen'));
+jest.mock('../search/SearchScreen', () => mockScreen('search-screen'));
+jest.mock('../notifications/NotificationListScreen', () => mockScreen('notifications-screen'));
+jest.mock('../filter/FilterScreen', () => mockScreen('filter-screen'));
+
+// Nothing listens here: the bell's load fails as it would without a connection.
+const CLOSED = 'http://127.0.0.1:9';
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION = `${CLOSED}/app-rest-api-1.6.0`;
+});
+afterAll(() => {
+  delete process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION;
+  setAppLanguage('en');
+});
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const innerRoute = (ref: ReturnType<typeof renderWithProviders>['navigationRef']) =>
+  ref.getCurrentRoute()?.name;
+
+async function renderNavigator() {
+  const result = renderWithProviders(<AppNavigator />);
+  // The bell loads the notices once; wait for that load to end.
+  await waitFor(() =>
+    expect(result.store.getState().apiReducer.notification.isLoading).toBe(false),
+  );
+  return result;
+}
+
+describe('AppNavigator', () => {
+  it('opens on the dashboard; the bell, magnifier and gear open their screens', async () => {
+    const { navigationRef } = await renderNavigator();
+    expect(innerRoute(navigationRef)).toBe('DashboardTabs');
+    expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
+
+    for (const [button, route] of [
+      ['header-bell', 'NotificationListScreen'],
+      ['header-search', 'SearchScreen'],
+      ['header-settings', 'SettingsScreen'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(button));
+      expect(innerRoute(navigationRef)).toBe(route);
+      act(() => navigationRef.dispatch(StackActions.pop()));
+      expect(innerRoute(navigationRef)).toBe('DashboardTabs');
+    }
+  });
+
+  it('a failed notice load shows the error dialog and no bubble; any notice turns it on', async () => {
+    const { store } = await renderNavigator();
+    expect(await screen.findByTestId('error-dialog')).toBeOnTheScreen();
+    expect(screen.queryByTestId('header-bell-bubble')).toBeNull();
+
+    const snapshot = store.getState().apiReducer.notification;
+    act(() => {
+      store.dispatch(storeNotificationList(snapshot, [{ id: 1, body: 'read or not' }]));
+    });
+    expect(screen.getByTestId('header-bell-bubble')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch(storeNotificationList(snapshot, []));
+    });
+    expect(screen.queryByTestId('header-bell-bubble')).toBeNull();
+  });
+
+  it('titles follow the language, except the four fixed ones', async () => {
+    const { navigationRef } = await renderNavigator();
+    const titleOf = (name: string) => {
+      const route = navigationRef.getCurrentRoute();
+      expect(route?.name).toBe(name);
+      return navigationRef.getCurrentOptions()?.title;
+    };
+    act(() => setAppLanguage('ja'));
+    await waitFor(() =>
+      expect(titleOf('DashboardTabs')).toBe(translationTable.ja['dashboard.title']),
+    );
+
+    act(() => navigationRef.dispatch(StackActions.push('SettingsScreen')));
+    expect(titleOf('SettingsScreen')).toBe(translationTable.ja['settings.title']);
+    act(() =>
+      navigationRef.dispatch(StackActions.push('SRDetailsScreen', { data: { SRNum: '3-1' } })),
+    );
+    expect(titleOf('SRDetailsScreen')).toBe('Service Request Details');
+    act(() => navigationRef.dispatch(StackActions.push('SearchScreen')));
+    expect(navigationRef.getCurrentOptions()?.headerShown).toBe(false);
+  });
+});
+
+describe('goToScreen', () => {
+  it.each([
+    ['pushes a route not in the stack', ['DashboardTabs'], 'PUSH'],
+    [
+      'returns to a route in the stack',
+      ['DashboardTabs', 'SettingsScreen', 'FilterScreen'],
+      'POP_TO',
+    ],
+  ])('%s', (_case, routes, type) => {
+    const actions: { type: string }[] = [];
+    const goToScreen = makeGoToScreen({
+      getState: () => ({ routes: routes.map((name) => ({ name })) }),
+      dispatch: (action) => actions.push(action),
+    });
+    goToScreen('SettingsScreen');
+    expect(actions).toEqual([
+      expect.objectContaining({
+        type,
+        payload: expect.objectContaining({ name: 'SettingsScreen' }),
+      }),
+    ]);
+  });
+});
