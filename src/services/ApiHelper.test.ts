@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { API_STATUS_CODES } from './apiConstants';
 import {
@@ -152,9 +152,9 @@ describe('fetchWrapper outcomes', () => {
 
   it('gives fresh records that callers may change', async () => {
     server.reply({ status: 404, body: '' });
-    const first = await fetchWrapper(`${server.origin}/x`, GET).catch(
-      (e: Record<string, unknown>) => e,
-    );
+    const first = (await fetchWrapper(`${server.origin}/x`, GET).catch((e: unknown) => e)) as {
+      error: string;
+    };
     first.error = 'changed';
     expect(getDefaultErrorMessage({ status: 404 }).error).toBe(API_STATUS_CODES[404].error);
     expect(Object.isFrozen(API_STATUS_CODES[404])).toBe(true);

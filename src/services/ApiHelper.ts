@@ -73,12 +73,17 @@ export function getApiErrorMessage(answer?: ErrorSource, failure?: unknown): Api
 
 /** A failure as a log text: its kind and message (and its cause's code), never a body. */
 export function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) {
-    const cause = (failure as { cause?: { code?: unknown } }).cause;
-    const code = typeof cause?.code === 'string' ? ` (${cause.code})` : '';
-    return `${failure.name}: ${failure.message}${code}`;
+  try {
+    if (failure instanceof Error) {
+      const cause = (failure as { cause?: { code?: unknown } }).cause;
+      const code = typeof cause?.code === 'string' ? ` (${cause.code})` : '';
+      return `${failure.name}: ${failure.message}${code}`;
+    }
+    return String(failure);
+  } catch {
+    // A thrown value without a text form (e.g. an object without a prototype).
+    return 'unknown failure';
   }
-  return String(failure);
 }
 
 /** A fresh copy of the status table's default row. */
@@ -124,8 +129,8 @@ export async function fetchWrapper<T = unknown>(
     if (ok && status === 200) return { status, ok, bodyJson };
     return Promise.reject(getApiErrorMessage({ status, ok, bodyJson }));
   } catch (failure) {
-    console.error('fetchWrapper : Exception', describeFailure(failure));
     try {
+      console.error('fetchWrapper : Exception', describeFailure(failure));
       return Promise.reject(
         getApiErrorMessage(status === undefined ? undefined : { status, ok }, failure),
       );

@@ -1,24 +1,10 @@
 import { config } from '../app/config';
-import {
-  API_PERSONAL_SR,
-  API_PRODUCTS,
-  API_SEARCH_SR,
-  HTTP_GET,
-  NO_CACHE_CONTROL,
-  SR_TYPE_ID_COMPANY,
-} from './apiConstants';
+import { API_PERSONAL_SR, API_PRODUCTS, API_SEARCH_SR, SR_TYPE_ID_COMPANY } from './apiConstants';
 import { describeFailure, fetchWrapper, makeUrlPath, type QueryRecord } from './ApiHelper';
-import { bearerAuthorization } from './bearer';
+import { bearerGetParams } from './authHeaders';
 import type { FetchParams, ProductRecord, SrListAnswer, SrSearchAnswer } from './types';
 
 const SEARCH_PAGE_SIZE = 100;
-
-function searchParams(): FetchParams {
-  return {
-    method: HTTP_GET,
-    headers: { Authorization: bearerAuthorization(), 'cache-control': NO_CACHE_CONTROL },
-  };
-}
 
 interface LogNames {
   /** Prefix of the line for a request that could not be built. */
@@ -32,7 +18,7 @@ async function search<T>(names: LogNames, path: string, query: () => QueryRecord
   let params: FetchParams;
   try {
     url = makeUrlPath(config.BASE_URL_API, [path], query());
-    params = searchParams();
+    params = bearerGetParams();
   } catch (failure) {
     console.error(names.build, describeFailure(failure));
     return Promise.reject(false);

@@ -1,7 +1,7 @@
 import { config } from '../app/config';
-import { API_SR_DETAILS, HTTP_GET, NO_CACHE_CONTROL, PAGE_SIZE } from './apiConstants';
+import { API_SR_DETAILS, PAGE_SIZE } from './apiConstants';
 import { fetchWrapper, makeUrlPath } from './ApiHelper';
-import { bearerAuthorization } from './bearer';
+import { bearerGetParams } from './authHeaders';
 import type { ActivityRecord, FetchParams, SrDetailRecord } from './types';
 
 export function getSrDetailsEndpoint(srNumber: string, activityPage: number): string {
@@ -12,12 +12,8 @@ export function getSrDetailsEndpoint(srNumber: string, activityPage: number): st
   });
 }
 
-export function getSrDetailFetchParams(): FetchParams {
-  return {
-    method: HTTP_GET,
-    headers: { Authorization: bearerAuthorization(), 'cache-control': NO_CACHE_CONTROL },
-  };
-}
+/** Method GET with the bearer token read now and no caching. */
+export const getSrDetailFetchParams = (): FetchParams => bearerGetParams();
 
 /**
  * One further page of an SR's activities. Rejects with no value for an empty page or any
@@ -35,7 +31,7 @@ export async function fetchSrDetailsFromApi(
     return Promise.reject(undefined);
   }
   const activities = body?.ServiceRequest?.ListofServiceRequestActivity?.ServiceRequestActivity;
-  if (Array.isArray(activities) && activities.length > 0) return activities;
+  if (Array.isArray(activities) && activities.length > 0) return [...activities];
   console.log('fetchSrDetailsFromApi: No activities found...');
   return Promise.reject(undefined);
 }

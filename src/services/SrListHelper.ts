@@ -12,15 +12,9 @@ import {
   SR_TYPE_PERSONAL,
   type SubStatusEntry,
 } from '../app/constants';
-import {
-  API_COMPANY_SR,
-  API_PERSONAL_SR,
-  HTTP_GET,
-  NO_CACHE_CONTROL,
-  PAGE_SIZE,
-} from './apiConstants';
+import { API_COMPANY_SR, API_PERSONAL_SR, PAGE_SIZE } from './apiConstants';
 import { makeUrlPath } from './ApiHelper';
-import { bearerAuthorization } from './bearer';
+import { bearerGetParams } from './authHeaders';
 import type { FetchParams } from './types';
 
 const keyOf = (entry: SubStatusEntry | null | undefined): string =>
@@ -58,9 +52,5 @@ export function getSrListEndpoint(page: number, status: string): string | null {
   return null;
 }
 
-export function getSrListFetchParams(): FetchParams {
-  return {
-    method: HTTP_GET,
-    headers: { Authorization: bearerAuthorization(), 'cache-control': NO_CACHE_CONTROL },
-  };
-}
+/** Method GET with the bearer token read now and no caching. */
+export const getSrListFetchParams = (): FetchParams => bearerGetParams();

@@ -111,7 +111,9 @@ export interface SrDetailFields extends SrProductFields {
   AlternatePhone?: string;
   CVNContactEmail?: string;
   CVNAlternateEmail?: string;
-  ListofServiceRequestActivity?: { ServiceRequestActivity?: ActivityRecord[] | null } | null;
+  ListofServiceRequestActivity?: {
+    ServiceRequestActivity?: ActivityRecord[] | null;
+  } | null;
   [field: string]: unknown;
 }
 
