@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../../services/types';
+import type { ProductRecord, SrListAnswer } from '../../services/types';
 import {
   findChosenProduct,
   initialSearchState,
@@ -164,7 +164,7 @@ describe('searchReducer', () => {
           { totalRecordCount: 4, ListofServiceRequestLite: {} },
         ],
         ['no product answer at all', undefined],
-      ] as const
+      ] as [string, SrListAnswer | undefined][]
     ).map(([name, answer]): [string, SearchState, SearchEvent[], Partial<SearchState>] => [
       `${name} says "No matches found"`,
       start({ isLoading: true, searchType: 'product' }),
