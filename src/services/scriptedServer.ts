@@ -1,5 +1,5 @@
 // A small loopback HTTP server for the service clients' tests: it records each request and
-// answers as the test scripts it. Not part of the app bundle (only tests import it).
+// answers as the test scripts it. Only tests import it; the app bundle never does.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
