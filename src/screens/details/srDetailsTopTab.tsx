@@ -1,14 +1,159 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Text } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
 
-// Placeholder until this screen is built.
-export default function SrDetailsTopTab() {
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { Colors, Typography } from '../../i18n/theme';
+import { getSrDetailFetchParams, getSrDetailsEndpoint } from '../../services/SrDetailsHelper';
+import { fetchSRDetails } from '../../state/ApiActions';
+import { useAppDispatch } from '../../state/store';
+import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
+import GeneralScreen from './generalScreen';
+import { HeaderEditButton } from './HeaderEditButton';
+import { HistoryScreen } from './HistoryScreen';
+import ProductInformationScreen from './productInformationScreen';
+import { ReportedIssueScreen } from './ReportedIssueScreen';
+import { SrDetailsContext, type SrDetailsContextValue } from './SrDetailsContext';
+
+export type SrDetailsTabParamList = {
+  History: undefined;
+  ReportedIssue: undefined;
+  ProductInformation: undefined;
+  General: undefined;
+};
+
+type TitleKey =
+  | 'sr.detail.tab.history'
+  | 'sr.detail.tab.reportedIssue'
+  | 'sr.detail.tab.productInformation'
+  | 'sr.detail.tab.general';
+
+const Tab = createMaterialTopTabNavigator<SrDetailsTabParamList>();
+
+/** "1" marks a notice about the reported issue: open there. */
+export const firstTabFor = (data: SrDetailsData | undefined): keyof SrDetailsTabParamList =>
+  data?.updateType === '1' ? 'ReportedIssue' : 'History';
+
+type Navigation = NativeStackNavigationProp<AppStackParamList, 'SRDetailsScreen'>;
+
+function SrDetailsTopTab() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<AppStackParamList, 'SRDetailsScreen'>>();
+  const dispatch = useAppDispatch();
+  const { translations } = useContext(LocalizationContext);
+  const data = useMemo<SrDetailsData>(() => route.params?.data ?? {}, [route.params?.data]);
+  const editShown = useRef(false);
+
+  const refreshSRDetailData = useCallback(() => {
+    const srNum = data.SRNum;
+    if (typeof srNum !== 'string' || srNum === '') return;
+    void dispatch(fetchSRDetails(getSrDetailsEndpoint(srNum, 0), getSrDetailFetchParams()));
+  }, [data, dispatch]);
+
+  const showEditOption = useCallback(() => {
+    if (editShown.current) return;
+    editShown.current = true;
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderEditButton onPress={() => navigation.navigate('SrEditTypeScreen', { data })} />
+      ),
+    });
+  }, [data, navigation]);
+
+  useLayoutEffect(() => {
+    if (typeof data.SRNum === 'string' && data.SRNum !== '') {
+      navigation.setOptions({ title: data.SRNum });
+    }
+  }, [data, navigation]);
+
+  useEffect(() => {
+    refreshSRDetailData();
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const context = useMemo<SrDetailsContextValue>(
+    () => ({ data, refresh: refreshSRDetailData, showEditOption }),
+    [data, refreshSRDetailData, showEditOption],
+  );
+
+  // Bold titles that keep their size whatever the system's font scale.
+  const titleOf = (key: TitleKey) => {
+    const TabTitle = ({ color }: { color: string }) => (
+      <Text allowFontScaling={false} style={[styles.tabLabel, { color }]}>
+        {translations[key]}
+      </Text>
+    );
+    return TabTitle;
+  };
+
   return (
-    <View testID="sr-details-screen" style={styles.page}>
-      <Text>SrDetailsTopTab</Text>
-    </View>
+    <SrDetailsContext.Provider value={context}>
+      <Tab.Navigator
+        initialRouteName={firstTabFor(data)}
+        backBehavior="none"
+        screenOptions={{
+          lazy: false,
+          swipeEnabled: true,
+          tabBarScrollEnabled: true,
+          tabBarItemStyle: styles.tabItem,
+          tabBarStyle: styles.tabBar,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarActiveTintColor: Colors.BLACK,
+          tabBarInactiveTintColor: Colors.GRAY_LIGHT,
+        }}
+      >
+        <Tab.Screen
+          name="History"
+          component={HistoryScreen}
+          options={{
+            tabBarButtonTestID: 'details-tab-history',
+            tabBarLabel: titleOf('sr.detail.tab.history'),
+          }}
+        />
+        <Tab.Screen
+          name="ReportedIssue"
+          component={ReportedIssueScreen}
+          options={{
+            tabBarButtonTestID: 'details-tab-reported-issue',
+            tabBarLabel: titleOf('sr.detail.tab.reportedIssue'),
+          }}
+        />
+        <Tab.Screen
+          name="ProductInformation"
+          component={ProductInformationScreen}
+          options={{
+            tabBarButtonTestID: 'details-tab-product-information',
+            tabBarLabel: titleOf('sr.detail.tab.productInformation'),
+          }}
+        />
+        <Tab.Screen
+          name="General"
+          component={GeneralScreen}
+          options={{
+            tabBarButtonTestID: 'details-tab-general',
+            tabBarLabel: titleOf('sr.detail.tab.general'),
+          }}
+        />
+      </Tab.Navigator>
+    </SrDetailsContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+export const srDetailsTopTab = SrDetailsTopTab;
+export default SrDetailsTopTab;
+
+const styles = ScaledSheet.create({
+  tabBar: { backgroundColor: Colors.WHITE },
+  tabItem: { width: 'auto', paddingHorizontal: '12@s' },
+  indicator: { backgroundColor: Colors.CORVANE_RED, height: 3 },
+  tabLabel: {
+    ...Typography.FONT_BOLD,
+    fontSize: 14,
+    textTransform: 'none',
+  },
 });

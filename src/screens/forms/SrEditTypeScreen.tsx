@@ -1,14 +1,73 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useContext } from 'react';
+import { Text, View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
 
-// Placeholder until this screen is built.
-export default function SrEditTypeScreen() {
+import { SR_FORM_CLOSE, SR_FORM_UPDATE } from '../../app/constants';
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { Colors, Typography } from '../../i18n/theme';
+import { RippleTouchable } from '../../i18n/theme/components';
+import type { AppStackParamList } from '../navigation/routes';
+import { useFormHeader } from './useFormHeader';
+
+type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrEditTypeScreen'>;
+
+/** Update or close: the two ways on from the details pencil. */
+export function SrEditTypeScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'SrEditTypeScreen'>>();
+  const data = params?.data ?? {};
+  const { translations } = useContext(LocalizationContext);
+  useFormHeader(data);
+
+  const row = (testID: string, title: string, onPress: () => void) => (
+    <RippleTouchable
+      testID={testID}
+      accessibilityLabel={title}
+      rippleColor={Colors.GRAY_DARK}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={styles.rowText}>{title}</Text>
+      <MaterialIcons name="arrow-forward" size={22} color={Colors.CORVANE_RED} />
+    </RippleTouchable>
+  );
+
   return (
     <View testID="sr-edit-type-screen" style={styles.page}>
-      <Text>SrEditTypeScreen</Text>
+      <Text style={styles.prompt}>{translations['sr.detail.editType.actionMessage']}</Text>
+      {row('edit-type-update', translations['sr.detail.editType.action.update'], () =>
+        navigation.navigate('SrFormUpdate', { action: SR_FORM_UPDATE, data }),
+      )}
+      {row('edit-type-close', translations['sr.detail.editType.action.close'], () =>
+        navigation.navigate('SrFormClose', { action: SR_FORM_CLOSE, data }),
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+export default SrEditTypeScreen;
+
+const styles = ScaledSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE, paddingTop: '8@vs' },
+  prompt: {
+    ...Typography.FONT_MEDIUM,
+    fontSize: Typography.FONT_SIZE_16,
+    color: Colors.BLACK,
+    paddingHorizontal: '16@s',
+    paddingVertical: '12@vs',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: '16@s',
+    paddingVertical: '14@vs',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.GRAY_MEDIUM,
+  },
+  rowText: { ...Typography.FONT_REGULAR, fontSize: Typography.FONT_SIZE_16, color: Colors.BLACK },
 });

@@ -1,14 +1,102 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useContext, useRef, useState } from 'react';
+import { Text } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function SrFormClose() {
+import { SR_COMMENT_MAX } from '../../app/constants';
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import {
+  EVENT_CLOSE_SR_CANCEL,
+  EVENT_CLOSE_SR_FAIL,
+  EVENT_CLOSE_SR_SUCCESS,
+  logFirebaseEvent,
+} from '../../notifications/analytics';
+import { showSimpleSnackbar, showSimpleToast } from '../../notifications/snackbar';
+import { closeServiceRequest } from '../../services/SrUpdateHelper';
+import { focusClosedSrTab } from '../../state/ApiActions';
+import { useAppDispatch, useAppSelector } from '../../state/store';
+import { srIdFor } from '../details/srDetailRecords';
+import type { AppStackParamList } from '../navigation/routes';
+import { formStyles, SrFormButtons, SrFormField, SrFormPage } from './SrFormParts';
+import { reloadClosedSrList, reloadOpenSrList } from './srFormReloads';
+import { fitsLimit } from './srFormText';
+import { useFormHeader } from './useFormHeader';
+
+type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormClose'>;
+
+/** Closes an open SR with a comment. */
+export function SrFormClose() {
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'SrFormClose'>>();
+  const data = params?.data;
+  const dispatch = useAppDispatch();
+  const { translations } = useContext(LocalizationContext);
+  const stateRecord = useAppSelector((state) => state.apiReducer.srDetail.data);
+  useFormHeader(data);
+
+  const [comment, setComment] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Two presses in one frame both see the state as it was: the ref lets only one through.
+  const busyRef = useRef(false);
+
+  const takeComment = (text: string) => {
+    if (fitsLimit(text, SR_COMMENT_MAX)) setComment(text);
+    else showSimpleToast(translations['sr.data.input.limit.message']);
+  };
+
+  const closeSR = () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    closeServiceRequest(comment, srIdFor(stateRecord, data), data?.SRNum)
+      .then(
+        () => {
+          reloadOpenSrList(dispatch);
+          reloadClosedSrList(dispatch);
+          dispatch(focusClosedSrTab());
+          navigation.popTo('DashboardTabs');
+          showSimpleSnackbar(translations['sr.close.success']);
+          logFirebaseEvent(EVENT_CLOSE_SR_SUCCESS);
+        },
+        (error: unknown) => {
+          showSimpleSnackbar(translations['sr.close.failure']);
+          logFirebaseEvent(EVENT_CLOSE_SR_FAIL, null, error);
+        },
+      )
+      .catch((error: unknown) => console.error('SrFormClose: closeSR - error ', error))
+      .finally(() => {
+        busyRef.current = false;
+        setBusy(false);
+      });
+  };
+
+  const cancel = () => {
+    navigation.goBack();
+    logFirebaseEvent(EVENT_CLOSE_SR_CANCEL);
+  };
+
   return (
-    <View testID="sr-form-close-screen" style={styles.page}>
-      <Text>SrFormClose</Text>
-    </View>
+    <SrFormPage testID="sr-form-close-screen">
+      <Text style={formStyles.heading}>{translations['sr.data.update.comment.required']}</Text>
+      <SrFormField
+        testID="sr-form-comment"
+        label={translations['sr.data.update.field.comment']}
+        value={comment}
+        onChangeText={takeComment}
+        maxLength={SR_COMMENT_MAX}
+        tall
+      />
+      <SrFormButtons
+        submitTitle={translations['sr.detail.editType.button.close']}
+        cancelTitle={translations['app.label.cancelText']}
+        enabled={comment !== ''}
+        busy={busy}
+        onSubmit={closeSR}
+        onCancel={cancel}
+      />
+    </SrFormPage>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});
+export default SrFormClose;

@@ -1,14 +1,116 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useContext, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { Text } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function SrFormUpdate() {
+import { SR_COMMENT_MAX, SR_DESCRIPTION_MAX } from '../../app/constants';
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import {
+  EVENT_UPDATE_SR_CANCEL,
+  EVENT_UPDATE_SR_FAIL,
+  EVENT_UPDATE_SR_SUCCESS,
+  logFirebaseEvent,
+} from '../../notifications/analytics';
+import { showSimpleSnackbar, showSimpleToast } from '../../notifications/snackbar';
+import { updateServiceRequest } from '../../services/SrUpdateHelper';
+import { useAppDispatch, useAppSelector } from '../../state/store';
+import { srIdFor } from '../details/srDetailRecords';
+import type { AppStackParamList } from '../navigation/routes';
+import { formStyles, SrFormButtons, SrFormField, SrFormPage } from './SrFormParts';
+import { reloadOpenSrList } from './srFormReloads';
+import { fitsLimit } from './srFormText';
+import { useFormHeader } from './useFormHeader';
+
+type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormUpdate'>;
+
+/** A new brief description and a comment for an open SR. */
+export function SrFormUpdate() {
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'SrFormUpdate'>>();
+  const data = params?.data;
+  const dispatch = useAppDispatch();
+  const { translations } = useContext(LocalizationContext);
+  const stateRecord = useAppSelector((state) => state.apiReducer.srDetail.data);
+  useFormHeader(data);
+
+  const [description, setDescription] = useState('');
+  const [comment, setComment] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Two presses in one frame both see the state as it was: the ref lets only one through.
+  const busyRef = useRef(false);
+  const commentInput = useRef<TextInput>(null);
+
+  const take = (set: (text: string) => void, max: number) => (text: string) => {
+    if (fitsLimit(text, max)) set(text);
+    else showSimpleToast(translations['sr.data.input.limit.message']);
+  };
+
+  const updateSR = () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    updateServiceRequest(description, comment, srIdFor(stateRecord, data))
+      .then(
+        () => {
+          reloadOpenSrList(dispatch);
+          navigation.popTo('DashboardTabs');
+          showSimpleSnackbar(translations['sr.update.success']);
+          logFirebaseEvent(EVENT_UPDATE_SR_SUCCESS);
+        },
+        (error: unknown) => {
+          showSimpleSnackbar(translations['sr.update.failure']);
+          logFirebaseEvent(EVENT_UPDATE_SR_FAIL, null, error);
+        },
+      )
+      .catch((error: unknown) => console.error('SrFormUpdate: updateSR - error ', error))
+      .finally(() => {
+        busyRef.current = false;
+        setBusy(false);
+      });
+  };
+
+  const cancel = () => {
+    navigation.goBack();
+    logFirebaseEvent(EVENT_UPDATE_SR_CANCEL);
+  };
+
   return (
-    <View testID="sr-form-update-screen" style={styles.page}>
-      <Text>SrFormUpdate</Text>
-    </View>
+    <SrFormPage testID="sr-form-update-screen">
+      <Text style={formStyles.heading}>
+        {translations['sr.detail.editType.button.update']}{' '}
+        <Text style={formStyles.headingNote}>{translations['sr.data.update.fields.required']}</Text>
+      </Text>
+      <SrFormField
+        testID="sr-form-description"
+        label={translations['sr.data.update.field.description']}
+        value={description}
+        onChangeText={take(setDescription, SR_DESCRIPTION_MAX)}
+        maxLength={SR_DESCRIPTION_MAX}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => commentInput.current?.focus()}
+      />
+      <SrFormField
+        ref={commentInput}
+        testID="sr-form-comment"
+        label={translations['sr.data.update.field.comment']}
+        value={comment}
+        onChangeText={take(setComment, SR_COMMENT_MAX)}
+        maxLength={SR_COMMENT_MAX}
+        tall
+      />
+      <SrFormButtons
+        submitTitle={translations['sr.detail.editType.button.update']}
+        cancelTitle={translations['app.label.cancelText']}
+        enabled={description !== '' && comment !== ''}
+        busy={busy}
+        onSubmit={updateSR}
+        onCancel={cancel}
+      />
+    </SrFormPage>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});
+export default SrFormUpdate;

@@ -1,0 +1,17 @@
+import { useContext } from 'react';
+import { Text } from 'react-native';
+
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { detailStyles as styles } from './detailStyles';
+
+/** "This Service Request is closed..." above a tab's content. */
+export function ClosedSrNotice() {
+  const { translations } = useContext(LocalizationContext);
+  return (
+    <Text testID="closed-sr-notice" accessibilityRole="text" style={styles.notice}>
+      {translations['sr.description.closedSr']}
+    </Text>
+  );
+}
+
+export default ClosedSrNotice;

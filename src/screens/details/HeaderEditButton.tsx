@@ -1,0 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../i18n/theme';
+import { RippleTouchable, type RippleTouchableProps } from '../../i18n/theme/components';
+
+export type HeaderEditButtonProps = RippleTouchableProps & {
+  /** Colour of the pencil; white suits the black header of the details screen. */
+  iconColor?: string;
+};
+
+const ICON_SIZE = 24;
+
+/** The pencil on the right of the details header; every property reaches the pressable area. */
+export function HeaderEditButton({ iconColor = Colors.WHITE, ...props }: HeaderEditButtonProps) {
+  return (
+    <RippleTouchable
+      testID="header-edit"
+      accessibilityLabel="Edit"
+      {...props}
+      style={[styles.button, props.style]}
+    >
+      <MaterialIcons name="edit" size={ICON_SIZE} color={iconColor} />
+    </RippleTouchable>
+  );
+}
+
+export default HeaderEditButton;
+
+const styles = StyleSheet.create({
+  button: { padding: 8, borderRadius: 24 },
+});

@@ -1,0 +1,140 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import { Colors, Styles, Typography } from '../../i18n/theme';
+
+/** The white page of a form; a tap reaches the controls while the keyboard is open. */
+export function SrFormPage({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export interface SrFormFieldProps extends TextInputProps {
+  label: string;
+  tall?: boolean;
+  ref?: Ref<TextInput>;
+}
+
+export function SrFormField({ label, tall, style, ref, ...input }: SrFormFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        style={[styles.input, tall && styles.tall, style]}
+        textAlignVertical={tall ? 'top' : 'center'}
+        multiline={tall}
+        {...input}
+      />
+    </View>
+  );
+}
+
+export interface SrFormButtonsProps {
+  submitTitle: string;
+  cancelTitle: string;
+  enabled: boolean;
+  busy: boolean;
+  onSubmit: () => void;
+  onCancel: () => void;
+}
+
+/** Submit (red when it may be pressed, grey when not, a spinner while busy) and CANCEL. */
+export function SrFormButtons({
+  submitTitle,
+  cancelTitle,
+  enabled,
+  busy,
+  onSubmit,
+  onCancel,
+}: SrFormButtonsProps) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        testID="sr-form-submit"
+        accessibilityRole="button"
+        accessibilityLabel={submitTitle}
+        accessibilityState={{ disabled: !enabled, busy }}
+        disabled={!enabled}
+        onPress={onSubmit}
+        style={enabled ? Styles.btnSubmit : Styles.btnDisabled}
+      >
+        {busy ? (
+          <ActivityIndicator testID="sr-form-submit-busy" color={Colors.WHITE} />
+        ) : (
+          <Text style={styles.submitText}>{submitTitle}</Text>
+        )}
+      </Pressable>
+      <Pressable
+        testID="sr-form-cancel"
+        accessibilityRole="button"
+        accessibilityLabel={cancelTitle}
+        onPress={onCancel}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelText}>{cancelTitle}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const formStyles = ScaledSheet.create({
+  heading: {
+    ...Typography.FONT_BOLD,
+    fontSize: Typography.FONT_SIZE_16,
+    lineHeight: Typography.LINE_HEIGHT_20,
+    color: Colors.BLACK,
+    marginBottom: '16@vs',
+  },
+  headingNote: { ...Typography.FONT_REGULAR, color: Colors.GRAY_DARK },
+});
+
+const styles = ScaledSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  content: { padding: '16@s', paddingBottom: '32@vs' },
+  field: { marginBottom: '16@vs' },
+  label: {
+    ...Typography.FONT_MEDIUM,
+    fontSize: Typography.FONT_SIZE_14,
+    lineHeight: Typography.LINE_HEIGHT_20,
+    color: Colors.GRAY_DARK,
+    marginBottom: '6@vs',
+  },
+  input: {
+    ...Typography.FONT_REGULAR,
+    fontSize: Typography.FONT_SIZE_14,
+    color: Colors.BLACK,
+    borderWidth: 1,
+    borderColor: Colors.GRAY_LIGHT,
+    borderRadius: 4,
+    paddingHorizontal: '10@s',
+    paddingVertical: '8@vs',
+  },
+  tall: { minHeight: '160@vs' },
+  buttons: { marginTop: '8@vs' },
+  submitText: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_14, color: Colors.WHITE },
+  cancel: { alignItems: 'center', paddingVertical: '12@vs', marginTop: '6@vs' },
+  cancelText: {
+    ...Typography.FONT_BOLD,
+    fontSize: Typography.FONT_SIZE_14,
+    color: Colors.CORVANE_RED,
+  },
+});
