@@ -4,8 +4,11 @@ import { Platform } from 'react-native';
 
 import type { DeviceInfo } from './types';
 
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
 export const deviceInfo: DeviceInfo = {
   platformKind: () => (Platform.OS === 'ios' ? 'ios' : 'android'),
   appVersion: () =>
-    Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
+    text(Application.nativeApplicationVersion) ?? text(Constants.expoConfig?.version) ?? '0.0.0',
 };
