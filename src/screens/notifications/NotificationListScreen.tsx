@@ -1,14 +1,177 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { Colors, Styles, Typography } from '../../i18n/theme';
+import { RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
+import { listRefreshControl, RefreshButton } from '../../platform/refresh';
+import {
+  getNotificationListEndpoint,
+  getNotificationListFetchParams,
+  markRead,
+} from '../../services/NotificationHelper';
+import type { NotificationRecord } from '../../services/types';
+import { clearSRDetail, fetchNotificationList, removeSrHighlight } from '../../state/ApiActions';
+import { useAppDispatch, useAppSelector } from '../../state/store';
+import { HeaderCloseButton } from '../forms/HeaderCloseButton';
+import type { AppStackParamList } from '../navigation/routes';
+
+const LIST_TAIL = 40;
+
+/** A notice's SR number as text; null when the notice names none. */
+export function noticeSrNumber(notice: NotificationRecord): string | null {
+  const srNumber = notice?.notificationData?.srNumber as unknown;
+  if (typeof srNumber === 'string' && srNumber !== '') return srNumber;
+  if (typeof srNumber === 'number' && Number.isFinite(srNumber)) return String(srNumber);
+  return null;
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const WhiteHeaderWithLine = () => <View style={styles.headerBackground} />;
+
 export default function NotificationListScreen() {
+  const { translations } = useContext(LocalizationContext);
+  const navigation = useNavigation<NavigationProp<AppStackParamList>>();
+  const dispatch = useAppDispatch();
+  const notificationList = useAppSelector(
+    (state) => state.apiReducer.notification.notificationList,
+  );
+  const isLoading = useAppSelector((state) => state.apiReducer.notification.isLoading);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerStyle: { backgroundColor: Colors.WHITE },
+      headerShadowVisible: false,
+      headerBackground: WhiteHeaderWithLine,
+      headerBackVisible: false,
+      headerLeft: () => null,
+      headerRight: () => <HeaderCloseButton onPress={() => navigation.goBack()} />,
+    });
+  }, [navigation]);
+
+  const refreshNotificationList = useCallback(() => {
+    console.log('refreshNotificationList: ');
+    void dispatch(
+      fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()),
+    );
+  }, [dispatch]);
+
+  const onNotificationClick = useCallback(
+    (notice: NotificationRecord) => {
+      console.log('onNotificationClick: ', notice);
+      dispatch(clearSRDetail());
+      const srNumber = noticeSrNumber(notice);
+      // Not awaited: the details open at once; a failure leaves the SR highlighted.
+      markRead(notice.messageId as string | number).then(
+        () => {
+          console.log('onNotificationClick: Marked as read. Removing highling for ', notice);
+          if (srNumber !== null) dispatch(removeSrHighlight(srNumber));
+        },
+        () => undefined,
+      );
+      if (srNumber === null) return;
+      navigation.navigate('SRDetailsScreen', {
+        data: { SRNum: srNumber, notificationClick: true },
+      });
+    },
+    [dispatch, navigation],
+  );
+
+  const refreshProps = {
+    refreshing: isLoading === true,
+    onRefresh: refreshNotificationList,
+    testID: 'notification-list-refresh',
+  };
+  const notices = Array.isArray(notificationList) ? notificationList : [];
+
   return (
-    <View testID="notification-list-screen" style={styles.page}>
-      <Text>NotificationListScreen</Text>
-    </View>
+    <SafeAreaContainer header testID="notification-list-screen" style={styles.page}>
+      <RefreshButton {...refreshProps} />
+      <FlatList
+        testID="notification-list"
+        data={notices}
+        keyExtractor={(notice, index) => text(notice?.id) || `notice-${index}`}
+        refreshControl={listRefreshControl(refreshProps)}
+        ListHeaderComponent={
+          <Text style={styles.duration}>{translations['notification.label.duration']}</Text>
+        }
+        renderItem={({ item }) => <NoticeRow notice={item} onPress={onNotificationClick} />}
+        ListFooterComponent={<View style={{ height: LIST_TAIL }} />}
+      />
+    </SafeAreaContainer>
+  );
+}
+
+function NoticeRow({
+  notice,
+  onPress,
+}: {
+  notice: NotificationRecord;
+  onPress: (notice: NotificationRecord) => void;
+}) {
+  const srNumber = noticeSrNumber(notice) ?? '';
+  const updatedAt = notice?.updatedAt;
+  const when = typeof updatedAt === 'string' ? text(formatToDateTimeWithZone(updatedAt)) : '';
+  const body = text(notice?.body);
+  return (
+    <RippleTouchable
+      testID={`notification-row-${text(notice?.id)}`}
+      accessibilityLabel={[srNumber, body].filter((part) => part !== '').join(', ')}
+      rippleColor={Colors.GRAY_MEDIUM}
+      onPress={() => onPress(notice)}
+      style={styles.row}
+    >
+      <Text style={styles.time}>{when}</Text>
+      <View style={styles.numberLine}>
+        <Text style={[Styles.txtTitle, styles.number]}>{srNumber}</Text>
+        <MaterialIcons name="chevron-right" size={22} color={Colors.CORVANE_RED} />
+      </View>
+      <Text style={styles.body}>{body}</Text>
+    </RippleTouchable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { backgroundColor: Colors.WHITE },
+  headerBackground: {
+    flex: 1,
+    backgroundColor: Colors.WHITE,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.GRAY_LIGHT,
+  },
+  duration: {
+    ...Typography.FONT_MEDIUM,
+    fontSize: Typography.FONT_SIZE_14,
+    lineHeight: Typography.LINE_HEIGHT_18,
+    color: Colors.GRAY_DARK,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Colors.GRAY_MEDIUM,
+  },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.GRAY_MEDIUM,
+    backgroundColor: Colors.WHITE,
+  },
+  time: {
+    ...Typography.FONT_REGULAR,
+    fontSize: Typography.FONT_SIZE_12,
+    lineHeight: Typography.LINE_HEIGHT_16,
+    color: Colors.GRAY_DARK,
+  },
+  numberLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  number: { ...Typography.FONT_MEDIUM, flex: 1, color: Colors.CORVANE_RED },
+  body: {
+    ...Typography.FONT_REGULAR,
+    fontSize: Typography.FONT_SIZE_14,
+    lineHeight: Typography.LINE_HEIGHT_18,
+    color: Colors.BLACK,
+  },
 });
