@@ -201,9 +201,15 @@ describe('fetchWrapper over any answer', () => {
     globalThis.fetch = realFetch;
   });
 
-  type Scripted = { throws: true } | { status: number; text: string; textThrows: boolean };
+  type Scripted = { throws: unknown } | { status: number; text: string; textThrows: boolean };
   const scripted: fc.Arbitrary<Scripted> = fc.oneof(
-    fc.constant({ throws: true as const }),
+    fc.record({
+      // Whatever a platform client may throw, including values without a text form.
+      throws: fc.oneof(
+        fc.constantFrom(new TypeError('fetch failed'), null, undefined, Object.create(null)),
+        fc.anything({ withNullPrototype: true }),
+      ),
+    }),
     fc.record({
       status: fc.oneof(
         fc.constantFrom(200, 201, 204, 400, 401, 404, 405, 500),
@@ -228,7 +234,7 @@ describe('fetchWrapper over any answer', () => {
     await fc.assert(
       fc.asyncProperty(scripted, async (answer) => {
         globalThis.fetch = (async () => {
-          if ('throws' in answer) throw new TypeError('fetch failed');
+          if ('throws' in answer) throw answer.throws;
           return {
             status: answer.status,
             ok: answer.status >= 200 && answer.status < 300,

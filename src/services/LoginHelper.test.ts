@@ -74,6 +74,11 @@ describe('authenticate', () => {
     }
     server.reply({ json: tokens });
     await expect(authenticate(user, password)).resolves.toEqual(tokens);
+    expect(Object.keys(server.seen.at(-1)!.headers)).toEqual([
+      'authorization',
+      'content-type',
+      'cache-control',
+    ]);
     expect(server.seen.at(-1)).toEqual({
       method: 'POST',
       url: '/oauth2/v1/token',

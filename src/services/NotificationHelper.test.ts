@@ -84,7 +84,13 @@ describe('device and mark-read requests', () => {
       {
         method: 'POST',
         url: '/notify/user/save-device',
-        headers: { ...APP, 'content-type': 'application/json' },
+        headers: {
+          authtoken: 'acc-6',
+          'content-type': 'application/json',
+          apptype: '1',
+          devicetype: '1',
+          version: '3.4.1',
+        },
         body: `{"deviceId":"push-1","deviceType":"1","fullName":"${USER}","userName":"${USER}","locale":"ja","userType":"0"}`,
       },
     ],
@@ -108,9 +114,11 @@ describe('device and mark-read requests', () => {
         body: '',
       },
     ],
-  ])('%s sends its exact request', async (_case, send, request) => {
+  ])('%s sends its exact request, headers in order', async (_case, send, request) => {
     await send();
-    expect(server.seen.at(-1)).toEqual(request);
+    const seen = server.seen.at(-1)!;
+    expect(seen).toEqual(request);
+    expect(Object.keys(seen.headers)).toEqual(Object.keys(request.headers));
   });
 
   it('builds save and delete before returning, so the session may be cleared at once', async () => {
