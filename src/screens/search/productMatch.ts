@@ -1,8 +1,13 @@
 import type { ProductRecord } from '../../services/types';
 
-// Each catalogue is lower-cased once, the first time it is matched against; the search screen
+// Each catalogue is lower-cased once, when it arrives (or at its first match); the search screen
 // keeps the catalogue it received as it is, so typing only runs the substring tests.
 const lowerCased = new WeakMap<readonly ProductRecord[], readonly string[]>();
+
+/** Lower-cases a catalogue's descriptions ahead of the first keystroke. */
+export function prepareCatalogue(allProducts: readonly ProductRecord[]): void {
+  descriptionsOf(allProducts);
+}
 
 function descriptionsOf(allProducts: readonly ProductRecord[]): readonly string[] {
   let descriptions = lowerCased.get(allProducts);

@@ -1,6 +1,6 @@
 import { SEARCH_SRNUM_MIN_CHAR } from '../../app/constants';
 import type { ProductRecord, SrListAnswer, SrRecord, SrSearchAnswer } from '../../services/types';
-import { matchProducts } from './productMatch';
+import { matchProducts, prepareCatalogue } from './productMatch';
 
 /** Products are matched only from this many characters on. */
 export const PRODUCT_MATCH_MIN_CHAR = 2;
@@ -147,7 +147,9 @@ export function searchReducer(state: SearchState, event: SearchEvent): SearchSta
       const products = Array.isArray(event.answer)
         ? (event.answer.filter(isObject) as ProductRecord[])
         : [];
-      return products.length > 0 ? { ...state, allProducts: products } : state;
+      if (products.length === 0) return state;
+      prepareCatalogue(products);
+      return { ...state, allProducts: products };
     }
     case 'srAnswer': {
       // An answer without its list counts as one that found nothing.
