@@ -1,14 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useContext, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function DashboardTopTab() {
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { handleDeviceToken } from '../../services/NotificationHelper';
+import { ClosedSrScreen } from './ClosedSrScreen';
+import { DashboardTabBar } from './DashboardTabBar';
+import { OpenSrScreen } from './OpenSrScreen';
+
+export type DashboardTabParamList = {
+  OpenSRsTab: undefined;
+  ClosedSRsTab: undefined;
+};
+
+const Tab = createMaterialTopTabNavigator<DashboardTabParamList>();
+
+/** The signed-in home: the open and closed SR pages under one tab bar. */
+export function DashboardTopTab() {
+  const { translations } = useContext(LocalizationContext);
+
+  useEffect(() => {
+    console.log('DashboardTopTab: initializing...');
+    handleDeviceToken().catch((error: unknown) =>
+      console.error('DashboardTopTab: handleDeviceToken - ', error),
+    );
+  }, []);
+
   return (
     <View testID="dashboard-screen" style={styles.page}>
-      <Text>DashboardTopTab</Text>
+      <Tab.Navigator
+        initialRouteName="OpenSRsTab"
+        backBehavior="none"
+        tabBar={(props) => <DashboardTabBar {...props} />}
+      >
+        <Tab.Screen
+          name="OpenSRsTab"
+          component={OpenSrScreen}
+          options={{
+            title: translations['dashboard.tab.title.open'],
+            tabBarButtonTestID: 'dashboard-tab-open',
+          }}
+        />
+        <Tab.Screen
+          name="ClosedSRsTab"
+          component={ClosedSrScreen}
+          options={{
+            title: translations['dashboard.tab.title.closed'],
+            tabBarButtonTestID: 'dashboard-tab-closed',
+          }}
+        />
+      </Tab.Navigator>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});
+export default DashboardTopTab;
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
