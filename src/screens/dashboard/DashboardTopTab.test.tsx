@@ -1,4 +1,4 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -23,7 +23,7 @@ import { focusClosedSrTab, updateSrHighlightList } from '../../state/ApiActions'
 import { updateSRDetailData } from '../../state/apiReducer';
 import { type AppStore, createAppStore } from '../../state/store';
 import FilterScreen from '../filter/FilterScreen';
-import DashboardTopTab from './DashboardTopTab';
+import { DashboardTopTab } from './DashboardTopTab';
 
 const DEMO = { user: 'demo@heron.example', password: 'Demo#2026' };
 const API = '/webservices/mservice/v1/mservice.svc';
@@ -75,10 +75,9 @@ const listRequests = () =>
     .filter((path) => /^\/(personal|company)sr\?/.test(path));
 const pagesAsked = () => listRequests().map((path) => Number(/page=(\d+)/.exec(path)?.[1]));
 
-const seen: { data?: Record<string, unknown> } = {};
-function DetailsProbe({ route }: { route: RouteProp<ParamListBase> }) {
-  seen.data = (route.params as { data: Record<string, unknown> }).data;
-  return <Text testID="details-probe">{String(seen.data.SRNum)}</Text>;
+function DetailsProbe() {
+  const { data } = useRoute().params as { data: Record<string, unknown> };
+  return <Text testID="details-probe">{String(data.SRNum)}</Text>;
 }
 
 function renderDashboard(store: AppStore = createAppStore()) {
@@ -240,7 +239,7 @@ describe('focus and the filter time', () => {
 describe('opening an SR and the closed page', () => {
   it('clears the previous detail, removes the highlight and hands the record over', async () => {
     const store = createAppStore();
-    renderDashboard(store);
+    const { navigationRef } = renderDashboard(store);
     await waitFor(() => expect(listOf('OpenSrScreen')).toHaveLength(10));
     const [first, second] = listOf('OpenSrScreen');
     act(() => {
@@ -254,7 +253,7 @@ describe('opening an SR and the closed page', () => {
 
     fireEvent.press(screen.getByTestId(`sr-card-${first.SRNum}`));
     expect(await screen.findByTestId('details-probe')).toHaveTextContent(first.SRNum);
-    expect(seen.data).toEqual(first);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ data: first });
     expect(store.getState().apiReducer.srDetail.data).toBeNull();
     expect(store.getState().apiReducer.highlightSr).toEqual(['not-listed']);
   });
