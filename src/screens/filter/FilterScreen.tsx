@@ -102,6 +102,7 @@ export default function FilterScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      headerShown: true,
       headerStyle: { backgroundColor: Colors.WHITE },
       headerShadowVisible: false,
       headerRight: () => (
