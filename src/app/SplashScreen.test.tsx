@@ -24,8 +24,8 @@ function startApp(prepare?: (m: { asyncStorage: { getAllKeys: () => Promise<unkn
   const netInfo = require('@react-native-community/netinfo') as { addEventListener: jest.Mock };
   const cache = require('./CacheDataHelper') as typeof import('./CacheDataHelper');
   const { AuthContext } = require('./AuthContext') as typeof import('./AuthContext');
-  const SplashScreen = require('./SplashScreen').default;
-  const store = require('../state/store').createAppStore();
+  const SplashScreen = (require('./SplashScreen') as typeof import('./SplashScreen')).default;
+  const store = (require('../state/store') as typeof import('../state/store')).createAppStore();
   prepare?.({ asyncStorage });
 
   const calls: InitCall[] = [];
@@ -37,13 +37,12 @@ function startApp(prepare?: (m: { asyncStorage: { getAllKeys: () => Promise<unkn
       calls.push({ token, network: cache.getNetworkAvailability(), atMs: Date.now() - started });
     },
   };
-  rntl.render(
-    React.createElement(
-      Provider,
-      { store },
-      React.createElement(AuthContext.Provider, { value: auth }, React.createElement(SplashScreen)),
-    ),
+  const splash = React.createElement(
+    AuthContext.Provider,
+    { value: auth },
+    React.createElement(SplashScreen),
   );
+  rntl.render(React.createElement(Provider, { store, children: splash }));
 
   const report = (isConnected: boolean) => {
     const listener = netInfo.addEventListener.mock.calls[0][0] as (r: NetInfoState) => void;

@@ -210,7 +210,7 @@ describe('Notificationwrapper notices', () => {
     // Later changes of the state do not jump again.
     showError(store, { showError: true, code: 500 });
     const detailsOnStack = navigationRef
-      .getRootState()
+      .getRootState()!
       .routes.filter((route) => route.name === 'SRDetailsScreen');
     expect(detailsOnStack).toHaveLength(1);
   });

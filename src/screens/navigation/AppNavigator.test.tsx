@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -88,7 +89,7 @@ describe('AppNavigator', () => {
     const titleOf = (name: string) => {
       const route = navigationRef.getCurrentRoute();
       expect(route?.name).toBe(name);
-      return navigationRef.getCurrentOptions()?.title;
+      return (navigationRef.getCurrentOptions() as NativeStackNavigationOptions | undefined)?.title;
     };
     act(() => setAppLanguage('ja'));
     await waitFor(() =>
@@ -102,7 +103,9 @@ describe('AppNavigator', () => {
     );
     expect(titleOf('SRDetailsScreen')).toBe('Service Request Details');
     act(() => navigationRef.dispatch(StackActions.push('SearchScreen')));
-    expect(navigationRef.getCurrentOptions()?.headerShown).toBe(false);
+    expect(
+      (navigationRef.getCurrentOptions() as NativeStackNavigationOptions | undefined)?.headerShown,
+    ).toBe(false);
   });
 });
 

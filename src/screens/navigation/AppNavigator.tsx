@@ -8,12 +8,12 @@ import { useContext } from 'react';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles, Typography } from '../../i18n/theme';
 import Notificationwrapper from '../../notifications/Notificationwrapper';
-import DashboardTopTab from '../dashboard/DashboardTopTab';
-import srDetailsTopTab from '../details/srDetailsTopTab';
+import DashboardScreen from '../dashboard/DashboardTopTab';
+import SrDetailsScreen from '../details/srDetailsTopTab';
 import FilterScreen from '../filter/FilterScreen';
-import SrEditTypeScreen from '../forms/SrEditTypeScreen';
-import SrFormClose from '../forms/SrFormClose';
-import SrFormUpdate from '../forms/SrFormUpdate';
+import EditTypeScreen from '../forms/SrEditTypeScreen';
+import CloseFormScreen from '../forms/SrFormClose';
+import UpdateFormScreen from '../forms/SrFormUpdate';
 import NotificationListScreen from '../notifications/NotificationListScreen';
 import SearchScreen from '../search/SearchScreen';
 import SettingsScreen from '../settings/SettingsScreen';
@@ -80,7 +80,7 @@ export default function AppNavigator() {
     >
       <Stack.Screen
         name="DashboardTabs"
-        component={DashboardTopTab}
+        component={DashboardScreen}
         options={({ navigation }) => {
           const goToScreen = makeGoToScreen(navigation);
           return {
@@ -92,22 +92,22 @@ export default function AppNavigator() {
       />
       <Stack.Screen
         name="SRDetailsScreen"
-        component={srDetailsTopTab}
+        component={SrDetailsScreen}
         options={{ title: 'Service Request Details' }}
       />
       <Stack.Screen
         name="SrEditTypeScreen"
-        component={SrEditTypeScreen}
+        component={EditTypeScreen}
         options={{ ...darkOnLight, title: 'SR Details' }}
       />
       <Stack.Screen
         name="SrFormUpdate"
-        component={SrFormUpdate}
+        component={UpdateFormScreen}
         options={{ ...darkOnLight, title: 'SR Update' }}
       />
       <Stack.Screen
         name="SrFormClose"
-        component={SrFormClose}
+        component={CloseFormScreen}
         options={{ ...darkOnLight, title: 'SR Close' }}
       />
       <Stack.Screen

@@ -1,0 +1,36 @@
+import { expect, readWebStorage, seedUser, signIn, test } from './fixtures';
+
+// Password sign-in, and a wrong password, as seed users.
+test.describe('password sign-in', () => {
+  for (const userName of ['demo@heron.example', 'ops+team@heron.example']) {
+    test(`${userName} reaches the service requests`, async ({ page, control, watch }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await signIn(page, seedUser(userName));
+      await expect(page.getByText('Service Requests').first()).toBeVisible();
+
+      await watch.settled();
+      await expect
+        .poll(async () =>
+          JSON.stringify((await control.get<{ events: unknown[] }>('analytics')).events),
+        )
+        .toContain('login_success');
+    });
+  }
+
+  test('a wrong password keeps the fields and stores nothing', async ({ page }) => {
+    const user = seedUser('demo@heron.example');
+    await page.goto('/');
+    await signIn(page, { ...user, password: 'Not-the-password#1' });
+
+    await expect(page.getByTestId('login-error')).toContainText(
+      'User ID or password is incorrect.',
+    );
+    await expect(page.getByTestId('login-user-id')).toHaveValue(user.userName);
+    await expect(page.getByTestId('login-password')).toHaveValue('Not-the-password#1');
+
+    const stored = await readWebStorage(page);
+    const everything = [...Object.keys(stored.localStorage), ...stored.indexedDb].join('\n');
+    expect(everything).not.toContain('@AUTH_');
+  });
+});
