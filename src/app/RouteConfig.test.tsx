@@ -1,5 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
 
 import {
   getPassword,
@@ -13,6 +14,22 @@ import RouteConfig from './RouteConfig';
 
 const mockSeen: AuthContextValue[] = [];
 
+// Start-up has its own tests; here it only hands the stored token to the router.
+jest.mock('./SplashScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  const { useContext: useCtx, useEffect: useEff } = jest.requireActual('react');
+  const { AuthContext: Ctx } = require('./AuthContext');
+  const { getAccessToken: storedToken } = require('./AsyncStorageHelper');
+  return function StartupProbe() {
+    const { initializeApp } = useCtx(Ctx);
+    useEff(() => {
+      const timer = setTimeout(() => initializeApp(storedToken()), 50);
+      return () => clearTimeout(timer);
+    }, [initializeApp]);
+    return <View testID="splash-screen" />;
+  };
+});
+
 // The sign-in screen stands in as a probe that hands out the session context it receives.
 jest.mock('../screens/login/LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -24,13 +41,7 @@ jest.mock('../screens/login/LoginScreen', () => {
   };
 });
 
-function renderRouter() {
-  return render(
-    <NavigationContainer>
-      <RouteConfig />
-    </NavigationContainer>,
-  );
-}
+const renderRouter = () => renderWithProviders(<RouteConfig />, { bare: true });
 
 beforeEach(() => {
   mockSeen.length = 0;
