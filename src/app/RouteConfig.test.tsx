@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-
 import {
   getPassword,
   getUsername,
