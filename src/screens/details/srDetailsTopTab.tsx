@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
@@ -96,6 +96,8 @@ function SrDetailsTopTab() {
       <Tab.Navigator
         initialRouteName={firstTabFor(data)}
         backBehavior="none"
+        // A known width lets every tab draw at once, before the pager's first layout.
+        initialLayout={{ width: Dimensions.get('window').width }}
         screenOptions={{
           lazy: false,
           swipeEnabled: true,
@@ -112,6 +114,8 @@ function SrDetailsTopTab() {
           component={HistoryScreen}
           options={{
             tabBarButtonTestID: 'details-tab-history',
+            title: translations['sr.detail.tab.history'],
+            tabBarAccessibilityLabel: translations['sr.detail.tab.history'],
             tabBarLabel: titleOf('sr.detail.tab.history'),
           }}
         />
@@ -120,6 +124,8 @@ function SrDetailsTopTab() {
           component={ReportedIssueScreen}
           options={{
             tabBarButtonTestID: 'details-tab-reported-issue',
+            title: translations['sr.detail.tab.reportedIssue'],
+            tabBarAccessibilityLabel: translations['sr.detail.tab.reportedIssue'],
             tabBarLabel: titleOf('sr.detail.tab.reportedIssue'),
           }}
         />
@@ -128,6 +134,8 @@ function SrDetailsTopTab() {
           component={ProductInformationScreen}
           options={{
             tabBarButtonTestID: 'details-tab-product-information',
+            title: translations['sr.detail.tab.productInformation'],
+            tabBarAccessibilityLabel: translations['sr.detail.tab.productInformation'],
             tabBarLabel: titleOf('sr.detail.tab.productInformation'),
           }}
         />
@@ -136,6 +144,8 @@ function SrDetailsTopTab() {
           component={GeneralScreen}
           options={{
             tabBarButtonTestID: 'details-tab-general',
+            title: translations['sr.detail.tab.general'],
+            tabBarAccessibilityLabel: translations['sr.detail.tab.general'],
             tabBarLabel: titleOf('sr.detail.tab.general'),
           }}
         />

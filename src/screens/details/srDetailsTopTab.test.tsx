@@ -1,0 +1,226 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { SrState } from '../../../simulator/world';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import type { SrDetailsData } from '../navigation/routes';
+import {
+  DetailsStack,
+  listData,
+  signInAs,
+  startTestSimulator,
+  type TestSimulator,
+  USERS,
+} from './testHarness';
+
+const DETAILS_PATH = '/webservices/mservice/v1/mservice.svc/srdetails';
+
+let sim: TestSimulator;
+beforeAll(async () => {
+  sim = await startTestSimulator();
+});
+afterAll(() => sim.stop());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await sim.control('POST', 'reset');
+  sim.requests.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const owned = (owner: string, status: 'Open' | 'Closed') =>
+  sim.srs().filter((s) => s.owner === owner && s.record.Status === status);
+const demoOpenWith = (activities: number): SrState =>
+  owned(USERS.demo[0], 'Open').find((s) => s.activities.length === activities) as SrState;
+
+/** The activity pages asked for, in order. */
+const pagesAsked = () =>
+  sim.requests
+    .filter((r) => r.url.startsWith(DETAILS_PATH))
+    .map((r) => Number(new URL(r.url, sim.url).searchParams.get('activityPage')));
+
+// The list draws only its first rows without a layout; its items are what it shows.
+const shownActivities = () => (screen.getByTestId('history-list').props.data as unknown[]).length;
+
+function renderStack() {
+  return renderWithProviders(<DetailsStack />, { bare: true });
+}
+
+async function openDetails(data: SrDetailsData, rendered = renderStack()) {
+  const asked = pagesAsked().length;
+  await act(async () => {
+    rendered.navigationRef.dispatch(StackActions.push('SRDetailsScreen', { data }));
+  });
+  await waitFor(() => {
+    expect(pagesAsked().length).toBeGreaterThan(asked);
+    expect(rendered.store.getState().apiReducer.srDetail.isLoading).toBe(false);
+  });
+  return rendered;
+}
+
+describe('details screen', () => {
+  beforeEach(() => signInAs(USERS.demo));
+
+  it.each([
+    ['a list record', (sr: SrState) => listData(sr), 'History'],
+    [
+      'a number search',
+      (sr: SrState) => ({ SRNum: sr.record.SRNum, notificationClick: true }),
+      'History',
+    ],
+    [
+      'a notice about the reported issue',
+      (sr: SrState) => ({ SRNum: sr.record.SRNum, updateType: '1', notificationClick: true }),
+      'ReportedIssue',
+    ],
+    [
+      'another notice',
+      (sr: SrState) => ({ SRNum: sr.record.SRNum, updateType: '2', notificationClick: true }),
+      'History',
+    ],
+  ])('opened from %s shows %s first, titled by the number', async (_opener, dataOf, tab) => {
+    const sr = demoOpenWith(23);
+    const { navigationRef } = await openDetails(dataOf(sr) as SrDetailsData);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(tab);
+    for (const [testID, title] of [
+      ['details-tab-history', 'History'],
+      ['details-tab-reported-issue', 'REPORTED ISSUE'],
+      ['details-tab-product-information', 'PRODUCT INFORMATION'],
+      ['details-tab-general', 'GENERAL'],
+    ]) {
+      expect(screen.getByTestId(testID).props.accessibilityLabel).toBe(title);
+    }
+    expect(pagesAsked()).toEqual([0]);
+    // All four tabs are built at once, so the pencil comes even on REPORTED ISSUE.
+    expect(screen.getByTestId('header-edit')).toBeTruthy();
+    const headers = screen.UNSAFE_root.findAll(
+      (node) => node.type === ('RNSScreenStackHeaderConfig' as never),
+    );
+    expect(headers.map((header) => header.props.title)).toEqual(['DashboardTabs', sr.record.SRNum]);
+  });
+
+  it.each([
+    ['Open with "TRUE"', 'demo', () => demoOpenWith(23), null, true],
+    ['Open with "true"', 'demo', () => demoOpenWith(10), null, true],
+    ['Open with "FALSE" (a colleague\'s SR)', 'ops', () => demoOpenWith(23), null, false],
+    ['Closed with "TRUE"', 'demo', () => owned(USERS.demo[0], 'Closed')[0], null, false],
+    [
+      'neither Status nor permission',
+      'demo',
+      () => demoOpenWith(23),
+      (sr: SrState) => ({
+        body: { ServiceRequest: { Id: sr.record.Id, SRNumber: sr.record.SRNum } },
+      }),
+      false,
+    ],
+    [
+      'a failed load with nothing cached',
+      'demo',
+      () => demoOpenWith(23),
+      () => ({ status: 500 }),
+      false,
+    ],
+  ] as const)('edit decision: %s -> pencil %p', async (_case, user, pick, fault, pencil) => {
+    await signInAs(USERS[user]);
+    const sr = pick();
+    if (fault) await sim.control('POST', 'faults', { path: DETAILS_PATH, ...fault(sr) });
+    await openDetails(listData(sr));
+    expect(screen.queryByTestId('header-edit') !== null).toBe(pencil);
+  });
+
+  it("takes no pencil from another SR's record left in the state", async () => {
+    await signInAs(USERS.ops);
+    const own = owned(USERS.ops[0], 'Open')[0];
+    const colleagues = demoOpenWith(23);
+    const rendered = await openDetails(listData(own));
+    const pencils = () => screen.queryAllByTestId('header-edit', { includeHiddenElements: true });
+    expect(pencils()).toHaveLength(1);
+    // A notice's VIEW opens a second details screen without clearing the detail.
+    await openDetails({ SRNum: colleagues.record.SRNum, notificationClick: true }, rendered);
+    expect(rendered.navigationRef.getCurrentRoute()?.name).toBe('History');
+    // The first screen's pencil only.
+    expect(pencils()).toHaveLength(1);
+  });
+
+  it('shows the closed notice and the pencil opens the edit-type screen', async () => {
+    const closed = owned(USERS.demo[0], 'Closed')[0];
+    const rendered = await openDetails(listData(closed));
+    // One on each tab, the three not in view included.
+    expect(
+      screen.queryAllByTestId('closed-sr-notice', { includeHiddenElements: true }),
+    ).toHaveLength(4);
+    rendered.navigationRef.goBack();
+    const open = demoOpenWith(9);
+    await openDetails(listData(open), rendered);
+    fireEvent.press(screen.getByTestId('header-edit'));
+    expect(rendered.navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'SrEditTypeScreen',
+      params: { data: listData(open) },
+    });
+  });
+});
+
+describe('History', () => {
+  beforeEach(() => signInAs(USERS.demo));
+
+  it.each([
+    [10, true],
+    [9, false],
+  ])('a first page of %p activities shows LOAD MORE: %p', async (count, loadMore) => {
+    await openDetails(listData(demoOpenWith(count)));
+    expect(shownActivities()).toBe(count);
+    expect(screen.queryByTestId('history-load-more') !== null).toBe(loadMore);
+    expect(screen.queryByTestId('history-no-activity')).toBeNull();
+  });
+
+  it('says so when the SR has no activities', async () => {
+    await openDetails(listData(demoOpenWith(0)));
+    expect(screen.getByText('NO ACTIVITIES FOR THIS SERVICE REQUEST')).toBeTruthy();
+  });
+
+  it('appends further pages, ignores a press while loading and keeps the button after the last', async () => {
+    await openDetails(listData(demoOpenWith(23)));
+    const button = screen.getByTestId('history-load-more');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(shownActivities()).toBe(20));
+    fireEvent.press(screen.getByTestId('history-load-more'));
+    await waitFor(() => expect(shownActivities()).toBe(23));
+    fireEvent.press(screen.getByTestId('history-load-more'));
+    await waitFor(() => expect(pagesAsked()).toEqual([0, 1, 2, 3]));
+    await waitFor(() => expect(screen.queryByTestId('history-load-more-busy')).toBeNull());
+    expect(shownActivities()).toBe(23);
+    expect(screen.getByTestId('history-load-more')).toBeTruthy();
+  });
+
+  it('asks a failed page again on the next press', async () => {
+    await openDetails(listData(demoOpenWith(23)));
+    fireEvent.press(screen.getByTestId('history-load-more'));
+    await waitFor(() => expect(shownActivities()).toBe(20));
+    await sim.control('POST', 'faults', { path: DETAILS_PATH, status: 500 });
+    fireEvent.press(screen.getByTestId('history-load-more'));
+    await waitFor(() => expect(pagesAsked()).toEqual([0, 1, 2]));
+    await waitFor(() => expect(screen.queryByTestId('history-load-more-busy')).toBeNull());
+    expect(shownActivities()).toBe(20);
+    fireEvent.press(screen.getByTestId('history-load-more'));
+    await waitFor(() => expect(shownActivities()).toBe(23));
+    expect(pagesAsked()).toEqual([0, 1, 2, 2]);
+  });
+
+  it('shows page 0 again after a refresh, and LOAD MORE then asks page 1', async () => {
+    await openDetails(listData(demoOpenWith(23)));
+    fireEvent.press(screen.getByTestId('history-load-more'));
+    await waitFor(() => expect(shownActivities()).toBe(20));
+    fireEvent.press(screen.getByTestId('history-load-more'));
+    await waitFor(() => expect(shownActivities()).toBe(23));
+    await act(async () => {
+      screen.getByTestId('history-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(pagesAsked()).toEqual([0, 1, 2, 0]));
+    await waitFor(() => expect(shownActivities()).toBe(10));
+    fireEvent.press(screen.getByTestId('history-load-more'));
+    await waitFor(() => expect(shownActivities()).toBe(20));
+    expect(pagesAsked()).toEqual([0, 1, 2, 0, 1]);
+  });
+});

@@ -1,0 +1,120 @@
+// Shared by the details and form screen tests: the simulator in this process over real HTTP,
+// a signed-in session, and a stack holding the real details, edit-type and form screens.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { FastifyInstance } from 'fastify';
+import { Text, View } from 'react-native';
+
+import { buildServer } from '../../../simulator/server';
+import type { SrState } from '../../../simulator/world';
+import { storeAccessToken, storeUsername } from '../../app/AsyncStorageHelper';
+import {
+  cacheClosedSrSubStatus,
+  cacheOpenSrSubStatus,
+  cacheSRDataMap,
+  cacheSrType,
+} from '../../app/CacheDataHelper';
+import { defaultSubStatus, srTypesList } from '../../app/constants';
+import { createSRListTable } from '../../cache/DBHelper';
+import { authenticate } from '../../services/LoginHelper';
+import { useAppSelector } from '../../state/store';
+import SrEditTypeScreen from '../forms/SrEditTypeScreen';
+import SrFormClose from '../forms/SrFormClose';
+import SrFormUpdate from '../forms/SrFormUpdate';
+import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
+import SrDetailsTopTab from './srDetailsTopTab';
+
+export const USERS = {
+  demo: ['demo@heron.example', 'Demo#2026'],
+  ops: ['ops+team@heron.example', 'p&ss word=+1'],
+} as const;
+
+export interface TestSimulator {
+  app: FastifyInstance;
+  url: string;
+  /** Path and query of every request the simulator answered, in the order of the answers. */
+  requests: { method: string; url: string }[];
+  srs(): SrState[];
+  control(method: string, path: string, body?: unknown): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+export async function startTestSimulator(): Promise<TestSimulator> {
+  const now = Date.parse('2026-05-20T09:00:00Z');
+  const app = buildServer({ now, clock: () => now, log: () => {} });
+  const requests: { method: string; url: string }[] = [];
+  app.addHook('onResponse', async (request) => {
+    requests.push({ method: request.method, url: request.url });
+  });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  process.env.EXPO_PUBLIC_BASE_URL_IDCS = url;
+  process.env.EXPO_PUBLIC_BASE_URL_API = `${url}/webservices/mservice/v1/mservice.svc`;
+  process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION = `${url}/app-rest-api-1.6.0`;
+  return {
+    app,
+    url,
+    requests,
+    srs: () => app.sim.world.srs,
+    async control(method, path, body) {
+      const res = await fetch(`${url}/__control/${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    },
+    async stop() {
+      await app.close();
+    },
+  };
+}
+
+export async function signInAs([user, password]: readonly [string, string]): Promise<void> {
+  const tokens = await authenticate(user, password);
+  await storeAccessToken(tokens.access_token);
+  await storeUsername(user);
+  cacheSrType(srTypesList[0]);
+  cacheOpenSrSubStatus(defaultSubStatus);
+  cacheClosedSrSubStatus(defaultSubStatus);
+  cacheSRDataMap(new Map());
+  await createSRListTable();
+}
+
+/** The list record of an SR as the lists hand it to the details screen. */
+export const listData = (sr: SrState): SrDetailsData => ({ ...sr.record }) as SrDetailsData;
+
+/** Puts a detail record into the runtime cache as an earlier visit would have left it. */
+export function cacheDetail(id: string, detail: unknown): void {
+  cacheSRDataMap(new Map([[id, { Id: id, customSrDetail: JSON.stringify(detail) }]]));
+}
+
+function DashboardStub() {
+  const focusClosed = useAppSelector((state) => state.apiReducer.focusClosedSrTab);
+  return (
+    <View testID="dashboard-stub">
+      <Text testID="dashboard-closed-focus">{String(focusClosed)}</Text>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+/** The part of the main stack these screens move through; tests navigate from the dashboard. */
+export function DetailsStack() {
+  return (
+    <Stack.Navigator initialRouteName="DashboardTabs">
+      <Stack.Screen name="DashboardTabs" component={DashboardStub} />
+      <Stack.Screen
+        name="SRDetailsScreen"
+        component={SrDetailsTopTab}
+        options={{ title: 'Service Request Details' }}
+      />
+      <Stack.Screen
+        name="SrEditTypeScreen"
+        component={SrEditTypeScreen}
+        options={{ title: 'SR Details' }}
+      />
+      <Stack.Screen name="SrFormUpdate" component={SrFormUpdate} options={{ title: 'SR Update' }} />
+      <Stack.Screen name="SrFormClose" component={SrFormClose} options={{ title: 'SR Close' }} />
+    </Stack.Navigator>
+  );
+}
