@@ -137,7 +137,10 @@ describe('details screen', () => {
     const pencils = () => screen.queryAllByTestId('header-edit', { includeHiddenElements: true });
     expect(pencils()).toHaveLength(1);
     // A notice's VIEW opens a second details screen without clearing the detail.
-    await openDetails({ SRNum: colleagues.record.SRNum, notificationClick: true }, rendered);
+    await openDetails(
+      { SRNum: colleagues.record.SRNum as string, notificationClick: true },
+      rendered,
+    );
     expect(rendered.navigationRef.getCurrentRoute()?.name).toBe('History');
     // The first screen's pencil only.
     expect(pencils()).toHaveLength(1);

@@ -17,9 +17,9 @@ import { defaultSubStatus, srTypesList } from '../../app/constants';
 import { createSRListTable } from '../../cache/DBHelper';
 import { authenticate } from '../../services/LoginHelper';
 import { useAppSelector } from '../../state/store';
-import SrEditTypeScreen from '../forms/SrEditTypeScreen';
-import SrFormClose from '../forms/SrFormClose';
-import SrFormUpdate from '../forms/SrFormUpdate';
+import { SrEditTypeScreen } from '../forms/SrEditTypeScreen';
+import { SrFormClose } from '../forms/SrFormClose';
+import { SrFormUpdate } from '../forms/SrFormUpdate';
 import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
 import SrDetailsTopTab from './srDetailsTopTab';
 
