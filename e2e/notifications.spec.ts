@@ -38,6 +38,8 @@ test('the bell lists the last seven days; a tap opens the SR on History and mark
 
   await page.getByTestId('header-bell').click();
   await expect(page.getByText('Last 7 days')).toBeVisible();
+  await expect(page.getByLabel('Go back').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByTestId('header-close')).toBeVisible();
   const rows = page.locator('[data-testid^="notification-row-"]');
   await expect(rows).toHaveCount(6);
   for (const notice of notices) {

@@ -163,6 +163,7 @@ export default function SearchScreen() {
       <View style={styles.topRow}>
         <SearchBox
           testID="search-sr-box"
+          inRow
           icon="search"
           active={state.activeBox === 'sr'}
           value={state.srText}
@@ -268,12 +269,27 @@ type SearchBoxProps = Pick<
   testID: string;
   icon: 'search' | 'inventory-2';
   active: boolean;
+  /** Shares its row with the "Cancel" button. */
+  inRow?: boolean;
 };
 
 /** A box with its icon and its own clear button (the system one exists on iOS only). */
-function SearchBox({ testID, icon, active, onChangeText, ...input }: SearchBoxProps): ReactNode {
+function SearchBox({
+  testID,
+  icon,
+  active,
+  inRow,
+  onChangeText,
+  ...input
+}: SearchBoxProps): ReactNode {
   return (
-    <View style={[styles.box, { backgroundColor: active ? Colors.WHITE : INACTIVE_BOX }]}>
+    <View
+      style={[
+        styles.box,
+        inRow ? styles.boxInRow : null,
+        { backgroundColor: active ? Colors.WHITE : INACTIVE_BOX },
+      ]}
+    >
       <MaterialIcons name={icon} size={18} color={Colors.GRAY_DARK} style={styles.boxIcon} />
       <TextInput
         testID={testID}
@@ -311,8 +327,8 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   productRow: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
+  boxInRow: { flex: 1 },
   box: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     height: 40,
