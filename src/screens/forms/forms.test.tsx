@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { SrState } from '../../../simulator/world';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -147,7 +147,7 @@ describe('submitting', () => {
     fireEvent.press(submit());
     await screen.findByText('Update Successful.');
     expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardTabs');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['DashboardTabs']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['DashboardTabs']);
     expect(posts('updatesr')).toBe(1);
     expect(sr.record.Abstract).toBe('Relay fixed by the patch');
     // The open list reloads; the dashboard stays on its tab.
