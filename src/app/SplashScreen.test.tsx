@@ -42,7 +42,7 @@ function startApp(prepare?: (m: { asyncStorage: { getAllKeys: () => Promise<unkn
     { value: auth },
     React.createElement(SplashScreen),
   );
-  rntl.render(React.createElement(Provider, { store, children: splash }));
+  rntl.render(<Provider store={store}>{splash}</Provider>);
 
   const report = (isConnected: boolean) => {
     const listener = netInfo.addEventListener.mock.calls[0][0] as (r: NetInfoState) => void;
