@@ -3,6 +3,7 @@ import { getLocales, type Locale } from 'expo-localization';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { getDeviceLocaleCode } from '../app/CacheDataHelper';
 import LoginScreen from '../screens/login/LoginScreen';
 import {
@@ -171,16 +172,12 @@ describe('LocalizationContext', () => {
     },
   );
 
-  it('lets the sign-in placeholder show the chosen language', async () => {
-    render(
-      <LocalizationProvider>
-        <LoginScreen />
-      </LocalizationProvider>,
-    );
+  it('redraws the sign-in screen in the chosen language', async () => {
+    renderWithProviders(<LoginScreen />);
     expect(screen.getByTestId('login-label')).toHaveTextContent('Log In');
 
     await act(async () => setAppLanguage('ja'));
 
-    expect(screen.getByTestId('login-screen')).toHaveTextContent('ログイン');
+    expect(screen.getByTestId('login-label')).toHaveTextContent('ログイン');
   });
 });
