@@ -82,13 +82,18 @@ function SrDetailsTopTab() {
   );
 
   // Bold titles that keep their size whatever the system's font scale.
-  const titleOf = (key: TitleKey) => {
+  const tabOptions = (testID: string, key: TitleKey) => {
     const TabTitle = ({ color }: { color: string }) => (
       <Text allowFontScaling={false} style={[styles.tabLabel, { color }]}>
         {translations[key]}
       </Text>
     );
-    return TabTitle;
+    return {
+      tabBarButtonTestID: testID,
+      title: translations[key],
+      tabBarAccessibilityLabel: translations[key],
+      tabBarLabel: TabTitle,
+    };
   };
 
   return (
@@ -112,42 +117,25 @@ function SrDetailsTopTab() {
         <Tab.Screen
           name="History"
           component={HistoryScreen}
-          options={{
-            tabBarButtonTestID: 'details-tab-history',
-            title: translations['sr.detail.tab.history'],
-            tabBarAccessibilityLabel: translations['sr.detail.tab.history'],
-            tabBarLabel: titleOf('sr.detail.tab.history'),
-          }}
+          options={tabOptions('details-tab-history', 'sr.detail.tab.history')}
         />
         <Tab.Screen
           name="ReportedIssue"
           component={ReportedIssueScreen}
-          options={{
-            tabBarButtonTestID: 'details-tab-reported-issue',
-            title: translations['sr.detail.tab.reportedIssue'],
-            tabBarAccessibilityLabel: translations['sr.detail.tab.reportedIssue'],
-            tabBarLabel: titleOf('sr.detail.tab.reportedIssue'),
-          }}
+          options={tabOptions('details-tab-reported-issue', 'sr.detail.tab.reportedIssue')}
         />
         <Tab.Screen
           name="ProductInformation"
           component={ProductInformationScreen}
-          options={{
-            tabBarButtonTestID: 'details-tab-product-information',
-            title: translations['sr.detail.tab.productInformation'],
-            tabBarAccessibilityLabel: translations['sr.detail.tab.productInformation'],
-            tabBarLabel: titleOf('sr.detail.tab.productInformation'),
-          }}
+          options={tabOptions(
+            'details-tab-product-information',
+            'sr.detail.tab.productInformation',
+          )}
         />
         <Tab.Screen
           name="General"
           component={GeneralScreen}
-          options={{
-            tabBarButtonTestID: 'details-tab-general',
-            title: translations['sr.detail.tab.general'],
-            tabBarAccessibilityLabel: translations['sr.detail.tab.general'],
-            tabBarLabel: titleOf('sr.detail.tab.general'),
-          }}
+          options={tabOptions('details-tab-general', 'sr.detail.tab.general')}
         />
       </Tab.Navigator>
     </SrDetailsContext.Provider>
