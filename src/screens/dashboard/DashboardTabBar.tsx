@@ -67,6 +67,7 @@ export function DashboardTabBar({
             testID={options.tabBarButtonTestID ?? `dashboard-tab-${route.name}`}
             accessibilityRole="button"
             accessibilityState={isFocused ? { selected: true } : {}}
+            aria-selected={isFocused}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
             onPress={onPress}
             onLongPress={onLongPress}

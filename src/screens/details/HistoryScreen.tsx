@@ -154,6 +154,7 @@ export function HistoryScreen() {
               accessibilityRole="button"
               accessibilityLabel={translations['app.pagination.label.loadMore']}
               accessibilityState={{ busy: loadingMore }}
+              aria-busy={loadingMore}
               onPress={loadNextPage}
               style={styles.loadMore}
             >

@@ -73,6 +73,7 @@ export function SrFormButtons({
         accessibilityRole="button"
         accessibilityLabel={submitTitle}
         accessibilityState={{ disabled: !enabled, busy }}
+        aria-busy={busy}
         disabled={!enabled}
         onPress={onSubmit}
         style={enabled ? Styles.btnSubmit : Styles.btnDisabled}

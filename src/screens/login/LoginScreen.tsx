@@ -250,6 +250,7 @@ export default function LoginScreen() {
           accessibilityRole="button"
           accessibilityLabel={translations['login.button.label']}
           accessibilityState={{ disabled: !enabled, busy: inFlight }}
+          aria-busy={inFlight}
           disabled={!enabled}
           onPress={() => void doApiAuth(userId, password)}
           style={[enabled ? Styles.btnSubmit : Styles.btnDisabled, styles.button]}
