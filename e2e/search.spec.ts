@@ -113,7 +113,10 @@ test("search by product: the catalogue's active and expired products, a product'
   const card = page.locator('[data-testid^="sr-card-number-"]:visible').first();
   await expect(card).toBeVisible();
   const picked = (await card.textContent())!.trim();
-  await expect(page.getByTestId(`sr-card-highlight-${picked}`)).toHaveCount(0);
+  // The same SR's dashboard card, hidden under this screen, may carry a highlight of its own.
+  await expect(
+    page.getByTestId('search-product-srs').getByTestId(`sr-card-highlight-${picked}`),
+  ).toHaveCount(0);
   await card.click();
   await expect(page.getByRole('heading', { name: picked })).toBeVisible();
 });
