@@ -5,7 +5,7 @@ import { findChromium } from './e2e/chromium';
 // Journeys run one at a time against one simulator, each in a fresh browser context.
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.test.ts',
   globalSetup: './e2e/globalSetup.ts',
   workers: 1,
   fullyParallel: false,
