@@ -109,45 +109,34 @@ export type ApiAction =
 const countOf = (answer: SrListAnswer | null | undefined): SrListState['totalRecordCount'] =>
   answer ? answer.totalRecordCount : null;
 
-export const startLoadingOpenSRList = (current: SrListState): ApiAction => ({
-  type: API_OPEN_SR_LIST_P,
-  payload: { ...current, isLoading: true },
-});
+// The open and closed lists move through the same two steps, each under its own type.
+type ListType = typeof API_OPEN_SR_LIST_P | typeof API_CLOSED_SR_LIST_P;
 
-export const updateOpenSRListData = (
-  current: SrListState,
-  answer: SrListAnswer | null,
-  list: SrListItemRecord[] | null | undefined,
-): ApiAction => ({
-  type: API_OPEN_SR_LIST_P,
-  payload: {
-    ...current,
-    srList: list,
-    totalRecordCount: countOf(answer),
-    isLoading: false,
-    modifiedTimestamp: Date.now(),
-  },
-});
+const listLoading =
+  (type: ListType) =>
+  (current: SrListState): ApiAction => ({ type, payload: { ...current, isLoading: true } });
 
-export const startLoadingClosedSRList = (current: SrListState): ApiAction => ({
-  type: API_CLOSED_SR_LIST_P,
-  payload: { ...current, isLoading: true },
-});
+const listLoaded =
+  (type: ListType) =>
+  (
+    current: SrListState,
+    answer: SrListAnswer | null,
+    list: SrListItemRecord[] | null | undefined,
+  ): ApiAction => ({
+    type,
+    payload: {
+      ...current,
+      srList: list,
+      totalRecordCount: countOf(answer),
+      isLoading: false,
+      modifiedTimestamp: Date.now(),
+    },
+  });
 
-export const updateClosedSRListData = (
-  current: SrListState,
-  answer: SrListAnswer | null,
-  list: SrListItemRecord[] | null | undefined,
-): ApiAction => ({
-  type: API_CLOSED_SR_LIST_P,
-  payload: {
-    ...current,
-    srList: list,
-    totalRecordCount: countOf(answer),
-    isLoading: false,
-    modifiedTimestamp: Date.now(),
-  },
-});
+export const startLoadingOpenSRList = listLoading(API_OPEN_SR_LIST_P);
+export const updateOpenSRListData = listLoaded(API_OPEN_SR_LIST_P);
+export const startLoadingClosedSRList = listLoading(API_CLOSED_SR_LIST_P);
+export const updateClosedSRListData = listLoaded(API_CLOSED_SR_LIST_P);
 
 export const startLoadingSRDetails = (current: SrDetailState): ApiAction => ({
   type: API_SR_DETAIL,
