@@ -52,7 +52,7 @@ export function ReportedIssueView({ data }: DetailCardProps) {
           <DetailRow
             key={`${index}-${String(answer?.CVNQuestion ?? '')}`}
             testID={`detail-answer-${index}`}
-            label={answer?.CVNQuestion === undefined ? '' : String(answer.CVNQuestion)}
+            label={String(answer?.CVNQuestion ?? '')}
             value={answer?.CVNResponse}
           />
         ))}

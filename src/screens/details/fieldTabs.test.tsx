@@ -75,6 +75,16 @@ describe('field cards', () => {
     expect(screen.getByText('LESS')).toBeTruthy();
   });
 
+  it('draws a question or answer the service sent as null as an empty text', () => {
+    // The service's JSON may carry null where the record type says text.
+    const unanswered = JSON.parse(
+      '{"ServiceRequest":{"ListOfCVNCustSevResp":{"CVNCustSevResp":' +
+        '[{"CVNQuestion":null,"CVNResponse":null}]}}}',
+    ) as SrDetailRecord;
+    renderWithProviders(<ReportedIssueView data={unanswered} />);
+    expect(labelsOf('reported-issue-card')).toEqual([['', '']]);
+  });
+
   it('shows the product fields in their order and the contact as "First "', () => {
     renderWithProviders(
       <>
