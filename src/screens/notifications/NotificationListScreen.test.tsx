@@ -118,6 +118,34 @@ describe('NotificationListScreen', () => {
     expect(screen.getByText('Last 7 days')).toBeOnTheScreen();
   });
 
+  it('survives a tap on an empty entry of the answer, and still opens the notice beside it', async () => {
+    const notice = {
+      id: 8,
+      messageId: 'm-8',
+      updatedAt: '2026-05-19T10:00:00Z',
+      body: 'Real notice',
+      notificationData: { srNumber: '1234567890' },
+    };
+    app.sim.faults.add({
+      path: NOTIFICATION_PATH + '/notification/list',
+      times: 1,
+      status: 200,
+      hasBody: true,
+      body: { status_code: '200', status_message: 'Success', result: [null, notice] },
+    });
+    await renderLoaded();
+
+    const rows = screen.getAllByTestId(/^notification-row-/);
+    expect(rows).toHaveLength(2);
+    expect(() => fireEvent.press(rows[0])).not.toThrow();
+    expect(screen.queryByTestId('details-params')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('notification-row-8'));
+    const params = JSON.parse(screen.getByTestId('details-params').props.children as string);
+    expect(params).toEqual({ data: { SRNum: '1234567890', notificationClick: true } });
+    await sleep(100);
+  });
+
   it('opens the details at once while mark-read is slow, and drops the highlight once it succeeds', async () => {
     const store = await renderLoaded();
     const notice = listed(store)[1];

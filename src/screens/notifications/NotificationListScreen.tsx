@@ -67,7 +67,7 @@ export default function NotificationListScreen() {
       dispatch(clearSRDetail());
       const srNumber = noticeSrNumber(notice);
       // Not awaited: the details open at once; a failure leaves the SR highlighted.
-      markRead(notice.messageId as string | number).then(
+      markRead(notice?.messageId as string | number).then(
         () => {
           console.log('onNotificationClick: Marked as read. Removing highling for ', notice);
           if (srNumber !== null) dispatch(removeSrHighlight(srNumber));
