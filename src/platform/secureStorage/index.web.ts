@@ -40,6 +40,19 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
   return (await openDb()).transaction(name, mode).objectStore(name);
 }
 
+// A write counts only once its transaction has committed: a request can succeed and the
+// commit still abort (a full disk or quota), which would report a lost value as stored.
+async function write(name: string, change: (target: IDBObjectStore) => IDBRequest): Promise<void> {
+  const tx = (await openDb()).transaction(name, 'readwrite');
+  const done = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('secure storage write aborted'));
+    tx.onerror = () => reject(tx.error ?? new Error('secure storage write failed'));
+  });
+  change(tx.objectStore(name));
+  await done;
+}
+
 function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const existing = await request<CryptoKey | undefined>(
@@ -50,7 +63,7 @@ function masterKey(): Promise<CryptoKey> {
       'encrypt',
       'decrypt',
     ]);
-    await request((await store(KEYS, 'readwrite')).put(created, MASTER));
+    await write(KEYS, (keys) => keys.put(created, MASTER));
     return created;
   })();
   keyPromise.catch(() => (keyPromise = null));
@@ -76,9 +89,9 @@ export const secureStorage: SecureStorage = {
       new TextEncoder().encode(value),
     );
     const sealed: Sealed = { iv, data };
-    await request((await store(VALUES, 'readwrite')).put(sealed, key));
+    await write(VALUES, (values) => values.put(sealed, key));
   },
   async deleteItem(key) {
-    await request((await store(VALUES, 'readwrite')).delete(key));
+    await write(VALUES, (values) => values.delete(key));
   },
 };
