@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 
 import { buildServer } from '../../../simulator/server';
 import type { SrState } from '../../../simulator/world';
+import { pointAppAt } from '../../../test/inProcessSimulator';
 import { storeAccessToken, storeUsername } from '../../app/AsyncStorageHelper';
 import {
   cacheClosedSrSubStatus,
@@ -46,9 +47,7 @@ export async function startTestSimulator(): Promise<TestSimulator> {
     requests.push({ method: request.method, url: request.url });
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL_IDCS = url;
-  process.env.EXPO_PUBLIC_BASE_URL_API = `${url}/webservices/mservice/v1/mservice.svc`;
-  process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION = `${url}/app-rest-api-1.6.0`;
+  pointAppAt(url);
   return {
     app,
     url,

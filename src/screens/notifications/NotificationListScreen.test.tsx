@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
 import { Text } from 'react-native';
 
-import { buildServer } from '../../../simulator/server';
-import { baseOf, NOW } from '../../../simulator/testing/helpers';
+import { withInProcessSimulator } from '../../../test/inProcessSimulator';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { storeAccessToken, storeUsername } from '../../app/AsyncStorageHelper';
-import { API_PATH, NOTIFICATION_PATH } from '../../app/settings';
+import { NOTIFICATION_PATH } from '../../app/settings';
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import {
   getNotificationListEndpoint,
@@ -20,27 +18,13 @@ import NotificationListScreen from './NotificationListScreen';
 
 const DEMO = 'demo@heron.example';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ now: NOW, distDir: null, log: () => undefined });
-  const base = await baseOf(app);
-  process.env.EXPO_PUBLIC_BASE_URL_IDCS = base;
-  process.env.EXPO_PUBLIC_BASE_URL_API = base + API_PATH;
-  process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION = base + NOTIFICATION_PATH;
-});
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_BASE_URL_IDCS;
-  delete process.env.EXPO_PUBLIC_BASE_URL_API;
-  delete process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION;
-  await app.close();
-});
+const sim = withInProcessSimulator();
 
 beforeEach(async () => {
-  app.sim.world.reset();
-  app.sim.faults.clear();
-  const user = app.sim.world.findUser(DEMO)!;
-  await storeAccessToken(app.sim.world.issueTokens(user).access);
+  sim.app.sim.world.reset();
+  sim.app.sim.faults.clear();
+  const user = sim.app.sim.world.findUser(DEMO)!;
+  await storeAccessToken(sim.app.sim.world.issueTokens(user).access);
   await storeUsername(DEMO);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -126,7 +110,7 @@ describe('NotificationListScreen', () => {
       body: 'Real notice',
       notificationData: { srNumber: '1234567890' },
     };
-    app.sim.faults.add({
+    sim.app.sim.faults.add({
       path: NOTIFICATION_PATH + '/notification/list',
       times: 1,
       status: 200,
@@ -151,7 +135,7 @@ describe('NotificationListScreen', () => {
     const notice = listed(store)[1];
     const srNumber = notice.notificationData!.srNumber!;
     expect(store.getState().apiReducer.highlightSr).toContain(srNumber);
-    app.sim.faults.add({
+    sim.app.sim.faults.add({
       path: markReadPath,
       method: 'PUT',
       times: 1,
@@ -165,8 +149,8 @@ describe('NotificationListScreen', () => {
     expect(store.getState().apiReducer.highlightSr).toContain(srNumber);
 
     await waitFor(() => expect(store.getState().apiReducer.highlightSr).not.toContain(srNumber));
-    const user = app.sim.world.findUser(DEMO)!;
-    expect(app.sim.world.noticesOf(user).find((n) => n.id === notice.id)?.isRead).toBe(true);
+    const user = sim.app.sim.world.findUser(DEMO)!;
+    expect(sim.app.sim.world.noticesOf(user).find((n) => n.id === notice.id)?.isRead).toBe(true);
   });
 
   it.each([
@@ -183,21 +167,21 @@ describe('NotificationListScreen', () => {
     const store = await renderLoaded();
     const notice = listed(store)[0];
     const srNumber = notice.notificationData!.srNumber!;
-    app.sim.faults.add({ path: markReadPath, times: 1, hasBody: false, ...injected });
+    sim.app.sim.faults.add({ path: markReadPath, times: 1, hasBody: false, ...injected });
 
     fireEvent.press(screen.getByTestId(`notification-row-${notice.id}`));
     expect(screen.getByTestId('details-params')).toBeOnTheScreen();
     await sleep(150);
-    expect(app.sim.faults.list()).toHaveLength(0);
+    expect(sim.app.sim.faults.list()).toHaveLength(0);
     expect(store.getState().apiReducer.highlightSr).toContain(srNumber);
   });
 
   it('a pull loads the list again and spins until the answer is stored', async () => {
     const store = await renderLoaded();
-    const user = app.sim.world.findUser(DEMO)!;
+    const user = sim.app.sim.world.findUser(DEMO)!;
     const srNumber = listed(store)[0].notificationData!.srNumber!;
-    const added = app.sim.world.addNotice(user, srNumber, 'Fresh update', '0', 'Updated');
-    app.sim.faults.add({
+    const added = sim.app.sim.world.addNotice(user, srNumber, 'Fresh update', '0', 'Updated');
+    sim.app.sim.faults.add({
       path: NOTIFICATION_PATH + '/notification/list',
       times: 1,
       latencyMs: 300,

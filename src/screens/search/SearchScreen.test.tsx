@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
 import { Text } from 'react-native';
 
 import { defaultMessage } from '../../../simulator/errors';
-import { buildServer } from '../../../simulator/server';
-import { baseOf, NOW } from '../../../simulator/testing/helpers';
+import { withInProcessSimulator } from '../../../test/inProcessSimulator';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { storeAccessToken, storeUsername } from '../../app/AsyncStorageHelper';
-import { API_PATH, NOTIFICATION_PATH } from '../../app/settings';
+import { API_PATH } from '../../app/settings';
 import { getSnackbarState, hideSnackbar } from '../../notifications/snackbar';
 import { initialApiState } from '../../state/apiReducer';
 import { createAppStore } from '../../state/store';
@@ -17,29 +15,14 @@ const DEMO = 'demo@heron.example';
 /** The text of the service's own error body for a 500. */
 const UNAVAILABLE = defaultMessage(500, 'api');
 
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  app = buildServer({ now: NOW, distDir: null, log: () => undefined });
-  base = await baseOf(app);
-  process.env.EXPO_PUBLIC_BASE_URL_IDCS = base;
-  process.env.EXPO_PUBLIC_BASE_URL_API = base + API_PATH;
-  process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION = base + NOTIFICATION_PATH;
-});
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_BASE_URL_IDCS;
-  delete process.env.EXPO_PUBLIC_BASE_URL_API;
-  delete process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION;
-  await app.close();
-});
+const sim = withInProcessSimulator();
 
 beforeEach(async () => {
-  app.sim.world.reset();
-  app.sim.faults.clear();
+  sim.app.sim.world.reset();
+  sim.app.sim.faults.clear();
   hideSnackbar();
-  const user = app.sim.world.findUser(DEMO)!;
-  await storeAccessToken(app.sim.world.issueTokens(user).access);
+  const user = sim.app.sim.world.findUser(DEMO)!;
+  await storeAccessToken(sim.app.sim.world.issueTokens(user).access);
   await storeUsername(DEMO);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -47,11 +30,11 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const fault = (path: string, rest: Record<string, unknown>) =>
-  app.sim.faults.add({ path: API_PATH + '/' + path, times: 1, hasBody: false, ...rest });
+  sim.app.sim.faults.add({ path: API_PATH + '/' + path, times: 1, hasBody: false, ...rest });
 
 /** The demo company's SRs in the simulator, and one product that has some. */
 function demoSeed() {
-  const srs = app.sim.world.srs.filter((s) => s.companyId === 'heron').map((s) => s.record);
+  const srs = sim.app.sim.world.srs.filter((s) => s.companyId === 'heron').map((s) => s.record);
   const withProduct = srs.find((r) => typeof r.CVNPPDesc === 'string')!;
   return { srs, srNum: withProduct.SRNum as string, productName: withProduct.CVNPPDesc as string };
 }
@@ -180,7 +163,7 @@ describe('SearchScreen by product', () => {
   });
 
   it('says "No matches found" for a product without SRs', async () => {
-    const heron = app.sim.world.products.filter((p) => p.companyId === 'heron');
+    const heron = sim.app.sim.world.products.filter((p) => p.companyId === 'heron');
     const used = new Set(demoSeed().srs.map((r) => r.CVNPPDesc));
     const idle = heron.find((p) => p.status === 'ACTIVE' && !used.has(p.productDescription))!;
     renderSearch();
