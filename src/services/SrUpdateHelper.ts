@@ -7,7 +7,7 @@ import {
   NO_CACHE_CONTROL,
 } from './apiConstants';
 import { describeFailure, fetchWrapper, makeUrlPath } from './ApiHelper';
-import { bearerAuthorization } from './bearer';
+import { bearerAuthorization } from './authHeaders';
 import type { FetchParams } from './types';
 
 function writeRequest(path: string, body: object): { url: string; params: FetchParams } {
