@@ -1,34 +1,16 @@
-// The shapes the state keeps of service answers: only the members the state itself reads.
+import type {
+  NotificationRecord,
+  SrDetailRecord,
+  SrListAnswer as ServiceSrListAnswer,
+  SrRecord,
+} from '../services/types';
 
-/** One SR of a list page: its server fields by name (`Id`, `SRNum`, ...). */
-export interface SrListItemRecord {
-  Id: string;
-  SRNum?: string;
-  [field: string]: unknown;
-}
-
-/** The body of an SR list answer. */
-export interface SrListAnswer {
-  ListofServiceRequestLite?: { ServiceRequestLite?: unknown } | null;
-  totalRecordCount?: number | string | null;
-  [field: string]: unknown;
-}
-
-/** The body of an SR details answer; its `ServiceRequest` member holds the SR. */
-export interface SrDetailData {
-  ServiceRequest?: Record<string, unknown> | null;
-  [field: string]: unknown;
-}
-
-/** One notice of the notification list. */
-export interface NotificationItem {
-  id?: string | number;
-  messageId?: string | number;
-  updatedAt?: string;
-  body?: string;
-  notificationData?: { srNumber?: string; [field: string]: unknown } | null;
-  [field: string]: unknown;
-}
+// The state keeps the service answers in the shapes the service clients define; only the error
+// fields have a looser form of their own (any of them may be missing or null).
+export type SrListItemRecord = SrRecord;
+export type SrListAnswer = ServiceSrListAnswer;
+export type SrDetailData = SrDetailRecord;
+export type NotificationItem = NotificationRecord;
 
 /** The error record's fields, each possibly absent. */
 export interface ApiErrorFields {
