@@ -7,6 +7,7 @@ import { type FaultTable, parseFault } from './faults';
 import { noticeRecord } from './notificationApi';
 import type { PushHub, PushMessage } from './push';
 import { isoSeconds, type SeedUser } from './seed';
+import type { RequestLog } from './requestLog';
 import { queryText } from './srApi';
 import type { World } from './world';
 
@@ -30,9 +31,10 @@ export interface ControlDeps {
   world: World;
   faults: FaultTable;
   push: PushHub;
+  requests: RequestLog;
 }
 
-export function controlRoutes({ world, faults, push }: ControlDeps) {
+export function controlRoutes({ world, faults, push, requests }: ControlDeps) {
   return async (app: FastifyInstance) => {
     app.get('/health', async () => ({
       status: 'ok',
@@ -46,6 +48,7 @@ export function controlRoutes({ world, faults, push }: ControlDeps) {
       world.reset();
       faults.clear();
       push.closeAll(true);
+      requests.clear();
       return { status: 'ok' };
     });
 
@@ -120,5 +123,12 @@ export function controlRoutes({ world, faults, push }: ControlDeps) {
     });
 
     app.get('/analytics', async () => ({ events: world.analytics }));
+
+    // Service requests answered after `since` (a seq from an earlier answer's `next`; 0: all kept).
+    app.get('/requests', async (request) => {
+      const given = queryText(request.query as Record<string, unknown>, 'since') ?? '0';
+      if (!/^\d{1,15}$/.test(given)) throw new HttpError(400, '"since" must be a whole number.');
+      return requests.since(Number(given));
+    });
   };
 }

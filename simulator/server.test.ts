@@ -578,6 +578,28 @@ describe('analytics sink and control API', () => {
     expect(events).toHaveLength(status === 204 ? 1 : 0);
   });
 
+  it('lists the service requests it answered, without credentials, from a given point', async () => {
+    const log = async (since: number | string) =>
+      call(app, { url: `/__control/requests?since=${since}` });
+    const start = (await log(0)).json();
+    expect(start.requests.map((r: Row) => r.path)).toEqual([
+      '/oauth2/v1/token',
+      '/oauth2/v1/token',
+      '/oauth2/v1/token',
+    ]);
+    await api(app, demo, 'products?x=1');
+    await call(app, { url: '/__control/health' });
+    const later = (await log(start.next)).json();
+    expect(later.requests).toEqual([
+      expect.objectContaining({ method: 'GET', query: 'x=1', status: 200 }),
+    ]);
+    expect(later.requests[0].path).toMatch(/\/products$/);
+    expect(JSON.stringify(later)).not.toContain(demo);
+    expect((await log('x')).statusCode).toBe(400);
+    await call(app, { method: 'POST', url: '/__control/reset' });
+    expect((await log(0)).json().requests).toEqual([]);
+  });
+
   it("expires a user's tokens and resets to the seed", async () => {
     const expire = await call(app, {
       method: 'POST',

@@ -14,6 +14,7 @@ import { faultHook, FaultTable } from './faults';
 import { identityRoutes } from './identity';
 import { notificationRoutes } from './notificationApi';
 import { PushHub, pushRoutes } from './push';
+import { RequestLog } from './requestLog';
 import { srApiRoutes } from './srApi';
 import { World } from './world';
 
@@ -40,6 +41,7 @@ export interface Simulator {
   world: World;
   faults: FaultTable;
   push: PushHub;
+  requests: RequestLog;
 }
 
 declare module 'fastify' {
@@ -71,7 +73,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       sendError(request, reply, 400, 'The request address is malformed.');
     },
   });
-  app.decorate('sim', { app, world, faults, push });
+  const requests = new RequestLog();
+  app.decorate('sim', { app, world, faults, push, requests });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -87,6 +90,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.addHook('onResponse', async (request, reply) => {
     log(`${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
+    requests.record(request.method, request.url, reply.statusCode, world.clock());
   });
   app.addHook('onRequest', faultHook(faults, log));
   app.addHook('preClose', async () => push.closeAll());
@@ -103,7 +107,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(scoped(notificationRoutes(world)), { prefix: PREFIX.notification });
   app.register(scoped(pushRoutes(push, log)), { prefix: PREFIX.push });
   app.register(scoped(analyticsRoutes(world)), { prefix: PREFIX.analytics });
-  app.register(scoped(controlRoutes({ world, faults, push })), { prefix: PREFIX.control });
+  app.register(scoped(controlRoutes({ world, faults, push, requests })), {
+    prefix: PREFIX.control,
+  });
 
   const distDir = options.distDir;
   const hasWeb = !!distDir && existsSync(join(distDir, 'index.html'));
