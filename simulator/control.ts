@@ -6,8 +6,8 @@ import { HttpError } from './errors';
 import { type FaultTable, parseFault } from './faults';
 import { noticeRecord } from './notificationApi';
 import type { PushHub, PushMessage } from './push';
-import { isoSeconds, type SeedUser } from './seed';
 import type { RequestLog } from './requestLog';
+import { isoSeconds, type SeedUser } from './seed';
 import { queryText } from './srApi';
 import type { World } from './world';
 
