@@ -30,10 +30,9 @@ function fail(line: string): never {
 function ensureWebBuild(): void {
   if (existsSync(join(root, 'dist', 'index.html'))) return;
   console.log('dashboard-list: exporting the web build into dist/ ...');
-  const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web'], {
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'buildWeb.mjs')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) fail('the web build failed');
 }

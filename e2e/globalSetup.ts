@@ -21,10 +21,9 @@ function build(): void {
     return;
   }
   console.log('e2e: exporting the web build into dist/ ...');
-  const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web'], {
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'buildWeb.mjs')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) fail('e2e: the web build failed; see the messages above.');
 }

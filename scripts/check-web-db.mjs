@@ -3,14 +3,15 @@
 // on one fresh profile, reloads it, then reopens the browser on the same profile; every later
 // load must find the stored version and the table. Also opens a second tab while the first holds
 // the database: it must fail its database work with a logged exception, not crash.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { buildWeb, isStale } from './buildWeb.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -21,31 +22,10 @@ const EXCEPTION = 'DBHelper: initDb - Exception';
 const NO_TABLE = 'no such table';
 const LOAD_TIMEOUT_MS = 60_000;
 
-function newestSource(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestSource(join(path, entry)));
-  }
-  return newest;
-}
-
-function buildIfStale() {
-  const index = join(dist, 'index.html');
-  const inputs = ['src', 'assets', 'index.js', 'app.config.ts', 'metro.config.js', 'package.json']
-    .map((name) => join(root, name))
-    .filter(existsSync);
-  const newest = Math.max(...inputs.map(newestSource));
-  if (existsSync(index) && statSync(index).mtimeMs >= newest) return;
+async function buildIfStale() {
+  if (!isStale(dist)) return;
   console.log('check-web-db: building the web app...');
-  const build = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  if (build.status !== 0) throw new Error('the web build failed');
+  await buildWeb({ outDir: dist });
 }
 
 const TYPES = {
@@ -159,7 +139,7 @@ async function openApp(context, url) {
 }
 
 async function main() {
-  buildIfStale();
+  await buildIfStale();
   const server = await serve();
   const url = `http://127.0.0.1:${server.address().port}/`;
   const profile = mkdtempSync(join(tmpdir(), 'check-web-db-'));

@@ -1,22 +1,19 @@
-// `npm start`: build the web app once, then run the simulator, which serves it with the APIs.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// `npm start`: build the web app when it is missing or older than its sources, then run the
+// simulator, which serves it with the APIs.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { buildWeb, isStale, root } from './buildWeb.mjs';
+
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.log('Building the web app (first start only)...');
-  const build = spawnSync(bin('expo'), ['export', '-p', 'web'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  if (build.status !== 0) {
+if (isStale()) {
+  console.log('Building the web app…');
+  try {
+    await buildWeb();
+  } catch {
     console.error('The web build failed; see the messages above.');
-    process.exit(build.status ?? 1);
+    process.exit(1);
   }
 }
 

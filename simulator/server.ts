@@ -1,21 +1,18 @@
 // The support back-end simulator: identity service, service-request API, notification API,
 // web push channel, analytics sink and control API on one Fastify instance.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type {} from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../src/app/settings';
 import { analyticsRoutes } from './analytics';
 import { controlRoutes } from './control';
-import { handleError, handleNotFound, pathOf, PREFIX, sendError, serviceOf } from './errors';
+import { handleError, handleNotFound, pathOf, PREFIX, sendError } from './errors';
 import { faultHook, FaultTable } from './faults';
 import { identityRoutes } from './identity';
 import { notificationRoutes } from './notificationApi';
 import { PushHub, pushRoutes } from './push';
 import { RequestLog } from './requestLog';
 import { srApiRoutes } from './srApi';
+import { hasWebApp, webAppRoutes } from './webApp';
 import { World } from './world';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -111,24 +108,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     prefix: PREFIX.control,
   });
 
-  const distDir = options.distDir;
-  const hasWeb = !!distDir && existsSync(join(distDir, 'index.html'));
-  if (hasWeb) {
-    // Loaded only when there is a web build to serve.
-    app.register(import('@fastify/static'), {
-      root: distDir,
-      wildcard: false,
-      cacheControl: false,
-    });
+  if (hasWebApp(options.distDir)) {
+    app.register(webAppRoutes({ distDir: options.distDir, notFound: handleNotFound }));
   }
-  // The web app routes on the client: any other GET gets its page.
-  app.setNotFoundHandler((request, reply) => {
-    const service = serviceOf(pathOf(request.url));
-    if (hasWeb && !service && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return handleNotFound(request, reply);
-  });
+  app.setNotFoundHandler(handleNotFound);
 
   return app;
 }

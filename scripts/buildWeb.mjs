@@ -1,0 +1,80 @@
+// The one way the web app is built: `expo export -p web`, then each step of scripts/web-export/
+// (in file-name order) over the exported folder. `npm run build:web`, `npm start`, the journeys,
+// the benches and the database check all build through here, so they serve the same thing.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const stepsDir = join(root, 'scripts', 'web-export');
+
+// What the build is made from: a newer file here than dist/index.html means the build is stale.
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.js',
+  'app.config.ts',
+  'app.json',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/buildWeb.mjs',
+  'scripts/web-export',
+];
+
+function newest(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+/** True when `outDir`/index.html is missing or older than any source of the build. */
+export function isStale(outDir = join(root, 'dist')) {
+  const index = join(outDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.map((name) => join(root, name))
+    .filter(existsSync)
+    .some((path) => newest(path) > built);
+}
+
+/**
+ * Exports the web app into `outDir` and runs the post-export steps. `env` is added to the
+ * build's environment (e.g. EXPO_PUBLIC_* settings). Throws when a step fails.
+ */
+export async function buildWeb({ outDir = join(root, 'dist'), env = {}, quiet = false } = {}) {
+  const buildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env };
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', outDir],
+    { cwd: root, stdio: quiet ? 'pipe' : 'inherit', env: buildEnv },
+  );
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(result.stderr ?? '');
+    throw new Error('the web export failed; see the messages above');
+  }
+  const steps = existsSync(stepsDir)
+    ? readdirSync(stepsDir)
+        .filter((name) => name.endsWith('.mjs'))
+        .sort()
+    : [];
+  for (const name of steps) {
+    const step = await import(pathToFileURL(join(stepsDir, name)).href);
+    await step.default({ root, outDir, env: buildEnv });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outArg = process.argv.indexOf('--output-dir');
+  const outDir = outArg > 0 ? process.argv[outArg + 1] : undefined;
+  buildWeb({ outDir }).catch((error) => {
+    console.error(`build:web: ${error.message}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,96 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+
+import { baseOf, testServer } from './testing/helpers';
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+// node:http, not fetch: fetch would undo the compression this checks.
+async function get(app: FastifyInstance, path: string, encoding?: string): Promise<Raw> {
+  const base = new URL(await baseOf(app));
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: base.hostname,
+        port: base.port,
+        path,
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+let dist: string;
+let app: FastifyInstance;
+
+beforeEach(() => {
+  dist = mkdtempSync(join(tmpdir(), 'webapp-'));
+  mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, '_expo', 'static', 'js', 'web', 'index-0a1b.js'), SCRIPT);
+  writeFileSync(join(dist, 'metadata.json'), '{"build":1}');
+  app = testServer({ distDir: dist });
+});
+afterEach(async () => {
+  await app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('web app files', () => {
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sends a hashed script %s-compressed and cached for good', async (encoding, undo) => {
+    const res = await get(app, '/_expo/static/js/web/index-0a1b.js', `${encoding}, deflate`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(undo(res.body).toString()).toBe(SCRIPT);
+  });
+
+  it('revalidates the page and unhashed files, and sends the page for app routes', async () => {
+    for (const path of ['/', '/dashboard/anything', '/metadata.json']) {
+      const res = await get(app, path);
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    }
+    expect((await get(app, '/dashboard/anything')).body.toString()).toContain('<title>app</title>');
+  });
+
+  it('serves a build exported into the folder after start, and keeps paths inside it', async () => {
+    expect((await get(app, '/late.js')).body.toString()).toContain('<title>');
+    writeFileSync(join(dist, 'late.js'), 'late()');
+    expect((await get(app, '/late.js')).body.toString()).toBe('late()');
+    const escape = await get(app, '/..%2f..%2fetc%2fpasswd');
+    expect(escape.body.toString()).not.toContain('root:');
+  });
+
+  it('answers unknown service paths in the service error form, not with the page', async () => {
+    const res = await get(app, '/webservices/mservice/v1/mservice.svc/nothing', 'br');
+    expect(res.status).toBe(404);
+    expect(res.headers['content-type']).toContain('json');
+  });
+});
