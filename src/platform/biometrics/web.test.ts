@@ -1,5 +1,5 @@
-import { BiometricError } from './types';
 import { fakeDevice, TEXTS } from '../../../test/fakeWebAuthn';
+import { BiometricError } from './types';
 
 describe('web biometrics support', () => {
   it('answers for a platform authenticator on a host name', async () => {

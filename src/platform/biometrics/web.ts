@@ -146,7 +146,9 @@ export function createWebBiometrics(env: () => WebAuthnEnv): WebBiometrics {
         },
         attestation: 'none',
         timeout: TIMEOUT_MS,
-        extensions: { prf: salt ? { eval: { first: salt } } : {} } as AuthenticationExtensionsClientInputs,
+        extensions: {
+          prf: salt ? { eval: { first: salt } } : {},
+        } as AuthenticationExtensionsClientInputs,
       },
     })) as PublicKeyCredential | null;
     if (!credential) throw new BiometricError('failed', 'no credential was created');
@@ -170,7 +172,11 @@ export function createWebBiometrics(env: () => WebAuthnEnv): WebBiometrics {
         userVerification: 'required',
         timeout: TIMEOUT_MS,
         ...(salt
-          ? { extensions: { prf: { eval: { first: salt } } } as AuthenticationExtensionsClientInputs }
+          ? {
+              extensions: {
+                prf: { eval: { first: salt } },
+              } as AuthenticationExtensionsClientInputs,
+            }
           : {}),
       },
     })) as PublicKeyCredential | null;
