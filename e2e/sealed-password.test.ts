@@ -5,6 +5,8 @@ import { type Control, expect, readWebStorage, seedUser, signIn, test } from './
 
 const USER = seedUser('demo@heron.example');
 
+type Bytes = Uint8Array<ArrayBuffer>;
+
 interface Attack {
   /** CryptoKeys found in the page's IndexedDB. */
   keys: number;
@@ -25,14 +27,14 @@ async function attackStorage(page: Page, password: string): Promise<Attack> {
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-    const bytesOf = (value: unknown): Uint8Array | null => {
+    const bytesOf = (value: unknown): Bytes | null => {
       if (value instanceof ArrayBuffer) return new Uint8Array(value);
       if (ArrayBuffer.isView(value)) {
-        return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return new Uint8Array(value.buffer, value.byteOffset, value.byteLength).slice();
       }
       return null;
     };
-    const fromBase64 = (text: string): Uint8Array | null => {
+    const fromBase64 = (text: string): Bytes | null => {
       if (!/^[A-Za-z0-9+/_-]{16,}={0,2}$/.test(text)) return null;
       try {
         const bin = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
@@ -44,8 +46,8 @@ async function attackStorage(page: Page, password: string): Promise<Attack> {
 
     const keys: CryptoKey[] = [];
     const texts: string[] = [];
-    const records: { where: string; blobs: Uint8Array[] }[] = [];
-    const walk = (value: unknown, blobs: Uint8Array[], depth = 0): void => {
+    const records: { where: string; blobs: Bytes[] }[] = [];
+    const walk = (value: unknown, blobs: Bytes[], depth = 0): void => {
       if (depth > 6 || value === null || value === undefined) return;
       if (value instanceof CryptoKey) {
         keys.push(value);
@@ -79,7 +81,7 @@ async function attackStorage(page: Page, password: string): Promise<Attack> {
 
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      const blobs: Uint8Array[] = [];
+      const blobs: Bytes[] = [];
       walk(localStorage.getItem(key), blobs);
       records.push({ where: `localStorage/${key}`, blobs });
     }
@@ -93,7 +95,7 @@ async function attackStorage(page: Page, password: string): Promise<Attack> {
           request(store.getAll()),
         ]);
         values.forEach((value, i) => {
-          const blobs: Uint8Array[] = [];
+          const blobs: Bytes[] = [];
           walk(value, blobs);
           records.push({ where: `${info.name}/${name}/${String(ids[i])}`, blobs });
         });
@@ -101,12 +103,12 @@ async function attackStorage(page: Page, password: string): Promise<Attack> {
       db.close();
     }
 
-    const aads: (Uint8Array | undefined)[] = [
+    const aads: (Bytes | undefined)[] = [
       undefined,
       ...texts.filter((t) => t.length < 200).map((t) => new TextEncoder().encode(t)),
     ];
-    const tries = (blobs: Uint8Array[]): [Uint8Array, Uint8Array][] => {
-      const pairs: [Uint8Array, Uint8Array][] = [];
+    const tries = (blobs: Bytes[]): [Bytes, Bytes][] => {
+      const pairs: [Bytes, Bytes][] = [];
       for (const iv of blobs) {
         if (iv.byteLength !== 12 && iv.byteLength !== 16) continue;
         for (const data of blobs) if (data !== iv && data.byteLength > 16) pairs.push([iv, data]);
