@@ -1,6 +1,6 @@
 // Each platform capability has a Jest variant (index.jest.ts: in-memory, or Node-backed).
 const platformDoubles = {
-  '^(?:.*/)?platform/(secureStorage|sqlite|push|analytics|biometrics|alert)$':
+  '^(?:.*/)?platform/(secureStorage|sqlite|push|analytics|biometrics|alert|passwordVault)$':
     '<rootDir>/src/platform/$1/index.jest.ts',
 };
 

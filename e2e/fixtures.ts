@@ -338,6 +338,8 @@ async function addAuthenticator(cdp: CDPSession): Promise<VirtualAuthenticator> 
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
+      // The password is sealed by a key from the credential's PRF (CTAP2 hmac-secret).
+      hasPrf: true,
     },
   });
   return {

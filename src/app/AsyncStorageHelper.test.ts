@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { memoryPasswordVault } from '../platform/passwordVault/index.jest';
 import { memorySecureStorage } from '../platform/secureStorage/index.jest';
 
 type Helper = typeof import('./AsyncStorageHelper');
@@ -75,6 +76,25 @@ describe('credentials', () => {
       '@AUTH_PASSWORD',
       '@AUTH_REFRESH_TOKEN',
     ]);
+  });
+});
+
+describe('password where it is sealed', () => {
+  afterEach(() => memoryPasswordVault.reset());
+
+  it('is held in memory for the run only, and a restart has none', async () => {
+    memoryPasswordVault.sealing(true);
+    const h = freshHelper();
+    await h.storeAccessToken('acc');
+    await h.storePassowrd('p&ss word=+1');
+    expect(h.getPassword()).toBe('p&ss word=+1');
+    expect([...memorySecureStorage.values.keys()]).toEqual(['@AUTH_ACCESS_TOKEN']);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+
+    const restarted = freshHelper();
+    await restarted.initAsyncStorageData();
+    expect(restarted.getAccessToken()).toBe('acc');
+    expect(restarted.getPassword()).toBeNull();
   });
 });
 

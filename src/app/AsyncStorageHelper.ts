@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { passwordVault } from '../platform/passwordVault';
 import { secureStorage } from '../platform/secureStorage';
 import { BOOL_TRUE } from './constants';
 
@@ -24,8 +25,8 @@ type Key =
   | typeof KEY_PASSWORD
   | typeof KEY_FIREBASE_TOKEN;
 
-/** Credentials never touch the plain key-value store. */
-const SECURE_KEYS: readonly Key[] = [KEY_ACCESS_TOKEN, KEY_REFRESH_TOKEN, KEY_PASSWORD];
+/** Credentials never touch the plain key-value store; the password goes to the vault. */
+const SECURE_KEYS: readonly Key[] = [KEY_ACCESS_TOKEN, KEY_REFRESH_TOKEN];
 
 const mirrorAtLoad = (): Record<Key, string | null> => ({
   [KEY_ACCESS_TOKEN]: null,
@@ -46,10 +47,12 @@ const isKnownKey = (key: string): key is Key => Object.prototype.hasOwnProperty.
 const isSecure = (key: Key): boolean => SECURE_KEYS.includes(key);
 
 function write(key: Key, value: string): Promise<void> {
+  if (key === KEY_PASSWORD) return passwordVault.store(value);
   return isSecure(key) ? secureStorage.setItem(key, value) : AsyncStorage.setItem(key, value);
 }
 
 function remove(key: Key): Promise<void> {
+  if (key === KEY_PASSWORD) return passwordVault.clear();
   return isSecure(key) ? secureStorage.deleteItem(key) : AsyncStorage.removeItem(key);
 }
 
@@ -101,6 +104,9 @@ export async function initAsyncStorageData(): Promise<true> {
       const value = await secureStorage.getItem(key);
       if (value !== null) pairs.push([key, value]);
     }
+    // Where the password is only ever kept sealed (the web), there is none to load.
+    const password = await passwordVault.load();
+    if (password !== null) pairs.push([KEY_PASSWORD, password]);
     const stored = pairs.filter((pair): pair is [string, string] => pair[1] !== null);
     if (stored.length === 0) {
       console.log('AsyncStorageHelper - initAsyncStorageData: nothing stored');

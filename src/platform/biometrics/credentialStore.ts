@@ -1,7 +1,7 @@
 import type { CredentialIdStore } from './web';
 
-// Kept in its own IndexedDB database: signing out clears the session, not this browser's
-// credential, so fingerprint sign-in works again after the next password sign-in.
+// Kept in its own IndexedDB database. Logout forgets the id with the sealed password, so the
+// next user of this browser starts with a new credential.
 const DB_NAME = 'cesBiometrics';
 const STORE = 'credential';
 const KEY = 'platform';
@@ -35,5 +35,8 @@ export const indexedDbCredentialStore: CredentialIdStore = {
   },
   async save(id) {
     await run('readwrite', (s) => s.put(id, KEY));
+  },
+  async clear() {
+    await run('readwrite', (s) => s.delete(KEY));
   },
 };

@@ -1,71 +1,5 @@
+import { fakeDevice, TEXTS } from '../../../test/fakeWebAuthn';
 import { BiometricError } from './types';
-import { createWebBiometrics, type WebAuthnEnv } from './web';
-
-const TEXTS = {
-  reason: 'Confirm fingerprint to continue',
-  title: 'Log In',
-  sensorDescription: 'Touch Sensor',
-  sensorErrorDescription: 'Not recognized. Try again.',
-  cancelText: 'Cancel',
-  fallbackLabel: 'Show Passcode',
-};
-
-function authData(flags: number): ArrayBuffer {
-  const data = new Uint8Array(37);
-  data[32] = flags;
-  return data.buffer;
-}
-
-// A stand-in platform authenticator: it knows the credentials it made, verifies the user or
-// not, and refuses like a browser (NotAllowedError) when the user cancels or the id is unknown.
-function fakeDevice(hostname = 'localhost') {
-  const device = {
-    verifies: true,
-    cancels: false,
-    uvpaa: (async () => true) as () => Promise<boolean>,
-    made: [] as ArrayBuffer[],
-    stored: null as ArrayBuffer | null,
-    challenges: [] as BufferSource[],
-  };
-  const refuse = () =>
-    new DOMException('The operation either timed out or was not allowed.', 'NotAllowedError');
-  const flags = () => (device.verifies ? 0x05 : 0x01);
-  const credentials: WebAuthnEnv['credentials'] = {
-    async create(options) {
-      if (device.cancels) throw refuse();
-      device.challenges.push(options!.publicKey!.challenge);
-      const rawId = new Uint8Array([device.made.length + 1, 7, 7]).buffer;
-      device.made.push(rawId);
-      const getAuthenticatorData = () => authData(flags());
-      return { rawId, response: { getAuthenticatorData } } as unknown as Credential;
-    },
-    async get(options) {
-      if (device.cancels) throw refuse();
-      device.challenges.push(options!.publicKey!.challenge);
-      const wanted = new Uint8Array(options!.publicKey!.allowCredentials![0].id as ArrayBuffer);
-      const known = device.made.find((id) => new Uint8Array(id).join() === wanted.join());
-      if (!known) throw refuse();
-      return {
-        rawId: known,
-        response: { authenticatorData: authData(flags()) },
-      } as unknown as Credential;
-    },
-  };
-  let counter = 0;
-  const env: WebAuthnEnv = {
-    hostname,
-    PublicKeyCredential: { isUserVerifyingPlatformAuthenticatorAvailable: () => device.uvpaa() },
-    credentials,
-    randomBytes: (length) => new Uint8Array(length).fill(++counter),
-    idStore: {
-      load: async () => device.stored,
-      save: async (id) => {
-        device.stored = id;
-      },
-    },
-  };
-  return { device, env, biometrics: createWebBiometrics(() => env) };
-}
 
 describe('web biometrics support', () => {
   it('answers for a platform authenticator on a host name', async () => {
@@ -79,6 +13,8 @@ describe('web biometrics support', () => {
     ['an IPv4 host', (f) => (f.env.hostname = '127.0.0.1')],
     ['a LAN address', (f) => (f.env.hostname = '192.168.4.20')],
     ['an IPv6 host', (f) => (f.env.hostname = '[::1]')],
+    ['no PRF in the browser', (f) => (f.device.capabilities = { 'extension:prf': false })],
+    ['no capability report', (f) => delete f.env.PublicKeyCredential!.getClientCapabilities],
   ];
 
   it.each(refusals)('refuses with %s, and so does the prompt', async (_name, arrange) => {
@@ -133,5 +69,62 @@ describe('web biometrics prompt', () => {
     device.verifies = true;
     await expect(biometrics.prompt(TEXTS)).resolves.toBeUndefined();
     expect(device.made).toHaveLength(1);
+  });
+});
+
+describe('web biometrics PRF', () => {
+  const salt = (fill: number) => new Uint8Array(32).fill(fill);
+  const bytes = (b: ArrayBuffer) => new Uint8Array(b).join();
+
+  it.each([
+    ['while making the credential', true],
+    ['only on an assertion', false],
+  ])('makes a credential with PRF and evaluates it %s', async (_case, atCreate) => {
+    const { device, biometrics } = fakeDevice();
+    device.prfAtCreate = atCreate;
+    const first = await biometrics.evaluate(TEXTS, salt(1), { create: true });
+    expect(device.made).toHaveLength(1);
+    expect(device.stored).toBe(first.id);
+    const again = await biometrics.evaluate(TEXTS, salt(1), { id: first.id, create: false });
+    expect(bytes(again.output)).toBe(bytes(first.output));
+    const other = await biometrics.evaluate(TEXTS, salt(2), { create: false });
+    expect(bytes(other.output)).not.toBe(bytes(first.output));
+    expect(device.made).toHaveLength(1);
+  });
+
+  it('refuses without a credential unless it may make one, and when the user is not verified', async () => {
+    const { device, biometrics } = fakeDevice();
+    await expect(biometrics.evaluate(TEXTS, salt(1), { create: false })).rejects.toMatchObject({
+      code: 'failed',
+    });
+    const { id } = await biometrics.evaluate(TEXTS, salt(1), { create: true });
+    device.verifies = false;
+    await expect(biometrics.evaluate(TEXTS, salt(1), { id, create: false })).rejects.toMatchObject({
+      code: 'failed',
+    });
+  });
+
+  it('reports an authenticator without PRF as unavailable', async () => {
+    const { device, biometrics } = fakeDevice();
+    device.prf = false;
+    await expect(biometrics.evaluate(TEXTS, salt(1), { create: true })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+  });
+
+  it('replaces a credential made without PRF when it may make one, and forgets the id', async () => {
+    const { device, biometrics } = fakeDevice();
+    await biometrics.prompt(TEXTS);
+    const old = device.stored!;
+    device.noPrf.add(new Uint8Array(old).join()); // made by an earlier version, without PRF
+    await expect(biometrics.evaluate(TEXTS, salt(1), { create: false })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    const { id } = await biometrics.evaluate(TEXTS, salt(1), { create: true });
+    expect(device.made).toHaveLength(2);
+    expect(bytes(id)).toBe(bytes(device.made[1]));
+    expect(device.stored).toBe(id);
+    await biometrics.forget();
+    expect(device.stored).toBeNull();
   });
 });

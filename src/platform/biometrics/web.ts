@@ -9,12 +9,40 @@ import {
 export interface CredentialIdStore {
   load(): Promise<ArrayBuffer | null>;
   save(id: ArrayBuffer): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** What a verified check of the credential gives: its id and its PRF output at the salt. */
+export interface PrfEvaluation {
+  id: ArrayBuffer;
+  output: ArrayBuffer;
+}
+
+export interface EvaluateOptions {
+  /** The credential to assert; this browser's stored one when absent. */
+  id?: ArrayBuffer;
+  /** Whether a credential with PRF may be made when there is none (or it has no PRF). */
+  create: boolean;
+}
+
+export interface WebBiometrics extends Biometrics {
+  /** Verifies the user and evaluates the credential's PRF at `salt`. */
+  evaluate(
+    texts: BiometricPromptTexts,
+    salt: Uint8Array<ArrayBuffer>,
+    options: EvaluateOptions,
+  ): Promise<PrfEvaluation>;
+  /** Forgets this browser's credential id. */
+  forget(): Promise<void>;
 }
 
 /** The browser pieces the web variant uses, read at each call. */
 export interface WebAuthnEnv {
   hostname: string;
-  PublicKeyCredential?: { isUserVerifyingPlatformAuthenticatorAvailable(): Promise<boolean> };
+  PublicKeyCredential?: {
+    isUserVerifyingPlatformAuthenticatorAvailable(): Promise<boolean>;
+    getClientCapabilities?(): Promise<Record<string, boolean | undefined>>;
+  };
   credentials?: Pick<CredentialsContainer, 'create' | 'get'>;
   randomBytes(length: number): Uint8Array<ArrayBuffer>;
   idStore: CredentialIdStore;
@@ -46,10 +74,29 @@ function asBiometricError(error: unknown): BiometricError {
   return new BiometricError('failed', `the browser check failed (${String(name ?? error)})`);
 }
 
+interface PrfResults {
+  enabled?: boolean;
+  results?: { first?: BufferSource };
+}
+
+function prfOf(credential: PublicKeyCredential): PrfResults | undefined {
+  const results = credential.getClientExtensionResults?.() as { prf?: PrfResults } | undefined;
+  return results?.prf;
+}
+
+function firstOutput(prf: PrfResults | undefined): ArrayBuffer | null {
+  const first = prf?.results?.first;
+  if (!first) return null;
+  if (first instanceof ArrayBuffer) return first;
+  const view = first as ArrayBufferView;
+  return new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice().buffer;
+}
+
 // A platform authenticator (Touch ID, Windows Hello, an Android screen lock...) with user
 // verification required stands for the device's biometric prompt. The credential only gates the
-// stored sign-in on this browser; no server ever sees it.
-export function createWebBiometrics(env: () => WebAuthnEnv): Biometrics {
+// stored sign-in on this browser; no server ever sees it. Its PRF output, which exists only after
+// a verified check, is what seals the password.
+export function createWebBiometrics(env: () => WebAuthnEnv): WebBiometrics {
   async function checkSupport(): Promise<BiometricKind> {
     const { PublicKeyCredential: pkc, hostname, credentials } = env();
     if (!pkc || !credentials) {
@@ -60,17 +107,25 @@ export function createWebBiometrics(env: () => WebAuthnEnv): Biometrics {
       throw new BiometricError('unavailable', 'WebAuthn needs a host name, not an IP address');
     }
     let available = false;
+    let prf = false;
     try {
       available = await pkc.isUserVerifyingPlatformAuthenticatorAvailable();
+      // Without PRF the password could only be kept under a key the page holds: no fingerprint.
+      prf = (await pkc.getClientCapabilities?.())?.['extension:prf'] === true;
     } catch {
       available = false;
     }
     if (!available) throw new BiometricError('unavailable', 'no platform authenticator');
+    if (!prf) throw new BiometricError('unavailable', 'this browser has no WebAuthn PRF');
     // The browser does not say which sensor stands behind the authenticator.
     return 'other';
   }
 
-  async function create(current: WebAuthnEnv, texts: BiometricPromptTexts): Promise<void> {
+  async function create(
+    current: WebAuthnEnv,
+    texts: BiometricPromptTexts,
+    salt?: Uint8Array<ArrayBuffer>,
+  ): Promise<PublicKeyCredential> {
     const credential = (await current.credentials!.create({
       publicKey: {
         rp: { name: 'Corvane Enterprise Support' },
@@ -91,6 +146,9 @@ export function createWebBiometrics(env: () => WebAuthnEnv): Biometrics {
         },
         attestation: 'none',
         timeout: TIMEOUT_MS,
+        extensions: {
+          prf: salt ? { eval: { first: salt } } : {},
+        } as AuthenticationExtensionsClientInputs,
       },
     })) as PublicKeyCredential | null;
     if (!credential) throw new BiometricError('failed', 'no credential was created');
@@ -99,15 +157,27 @@ export function createWebBiometrics(env: () => WebAuthnEnv): Biometrics {
     if (!userVerified(response.getAuthenticatorData?.())) {
       throw new BiometricError('failed', 'the user was not verified');
     }
+    return credential;
   }
 
-  async function verify(current: WebAuthnEnv, id: ArrayBuffer): Promise<void> {
+  async function verify(
+    current: WebAuthnEnv,
+    id: ArrayBuffer,
+    salt?: Uint8Array<ArrayBuffer>,
+  ): Promise<PublicKeyCredential> {
     const credential = (await current.credentials!.get({
       publicKey: {
         challenge: current.randomBytes(32),
         allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
         userVerification: 'required',
         timeout: TIMEOUT_MS,
+        ...(salt
+          ? {
+              extensions: {
+                prf: { eval: { first: salt } },
+              } as AuthenticationExtensionsClientInputs,
+            }
+          : {}),
       },
     })) as PublicKeyCredential | null;
     if (!credential) throw new BiometricError('failed', 'no credential was offered');
@@ -115,6 +185,7 @@ export function createWebBiometrics(env: () => WebAuthnEnv): Biometrics {
     if (!userVerified(response.authenticatorData)) {
       throw new BiometricError('failed', 'the user was not verified');
     }
+    return credential;
   }
 
   async function prompt(texts: BiometricPromptTexts): Promise<void> {
@@ -130,5 +201,38 @@ export function createWebBiometrics(env: () => WebAuthnEnv): Biometrics {
     }
   }
 
-  return { checkSupport, prompt };
+  async function evaluate(
+    texts: BiometricPromptTexts,
+    salt: Uint8Array<ArrayBuffer>,
+    options: EvaluateOptions,
+  ): Promise<PrfEvaluation> {
+    await checkSupport();
+    const current = env();
+    try {
+      const id = options.id ?? (await current.idStore.load());
+      if (id) {
+        const asserted = await verify(current, id, salt);
+        const output = firstOutput(prfOf(asserted));
+        if (output) return { id, output };
+        // A credential made before PRF was asked for gives none.
+        if (!options.create) throw new BiometricError('unavailable', 'the credential has no PRF');
+      } else if (!options.create) {
+        throw new BiometricError('failed', 'there is no credential to check');
+      }
+      const created = await create(current, texts, salt);
+      const prf = prfOf(created);
+      if (prf?.enabled === false) {
+        throw new BiometricError('unavailable', 'the authenticator has no PRF');
+      }
+      // Some authenticators evaluate only on an assertion, not while making the credential.
+      const output =
+        firstOutput(prf) ?? firstOutput(prfOf(await verify(current, created.rawId, salt)));
+      if (!output) throw new BiometricError('unavailable', 'the authenticator gave no PRF output');
+      return { id: created.rawId, output };
+    } catch (error) {
+      throw asBiometricError(error);
+    }
+  }
+
+  return { checkSupport, prompt, evaluate, forget: () => env().idStore.clear() };
 }

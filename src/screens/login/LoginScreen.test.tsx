@@ -19,8 +19,10 @@ import { translations } from '../../i18n/translations';
 import { memoryAlert } from '../../platform/alert/index.jest';
 import { jestAnalytics } from '../../platform/analytics/index.jest';
 import { memoryBiometrics } from '../../platform/biometrics/index.jest';
+import { memoryPasswordVault, passwordVault } from '../../platform/passwordVault/index.jest';
 import { loginErrorText } from './errorLine';
 import LoginScreen, { AUTO_FINGERPRINT_DELAY_MS } from './LoginScreen';
+import { fingerprintPromptTexts } from './promptTexts';
 
 const DEMO = { user: 'demo@heron.example', password: 'Demo#2026' };
 
@@ -245,6 +247,42 @@ describe('LoginScreen', () => {
       ).toHaveTextContent('User ID or password is incorrect.');
       expect(getPassword()).toBe('changed-elsewhere');
       expect(submit()).toBeEnabled();
+    });
+
+    describe('where the password is sealed', () => {
+      beforeEach(() => memoryPasswordVault.sealing(true));
+      afterEach(() => memoryPasswordVault.reset());
+
+      it('signs in with the unsealed password, not the one held in memory', async () => {
+        await storeEarlierSession('FALSE');
+        await storePassowrd('held-in-memory');
+        await passwordVault.enable(fingerprintPromptTexts(translations), DEMO.user, DEMO.password);
+        renderLogin();
+        jest.useRealTimers();
+        fireEvent.press(screen.getByTestId('login-fingerprint'));
+        await waitFor(() => expect(signIns).toHaveLength(1));
+        expect(signIns[0]).toMatchObject({ userId: DEMO.user, password: DEMO.password });
+      });
+
+      it.each([
+        ['nothing is sealed', DEMO.user],
+        ['it was sealed for another user', 'other@heron.example'],
+      ])('signs nobody in when %s', async (_case, sealedFor) => {
+        await storeEarlierSession('FALSE');
+        if (sealedFor !== DEMO.user) {
+          await passwordVault.enable(
+            fingerprintPromptTexts(translations),
+            sealedFor,
+            DEMO.password,
+          );
+        }
+        renderLogin();
+        await act(() => jest.advanceTimersByTimeAsync(AUTO_FINGERPRINT_DELAY_MS));
+        jest.useRealTimers();
+        await act(async () => {});
+        expect(signIns).toHaveLength(0);
+        expect(submit()).toBeDisabled();
+      });
     });
 
     it('has no icon without biometrics', () => {

@@ -34,7 +34,7 @@ import {
 } from '../../notifications/analytics';
 import { initializeFirebase } from '../../notifications/FirebaseActions';
 import { showAlert } from '../../platform/alert';
-import { prompt } from '../../platform/biometrics';
+import { passwordVault } from '../../platform/passwordVault';
 import { authenticate, biometricAuthenticationHelper } from '../../services/LoginHelper';
 import { useAppDispatch } from '../../state/store';
 import { loginErrorText } from './errorLine';
@@ -103,8 +103,14 @@ export default function LoginScreen() {
       showError(translations['login.fingerprintscan.firstTimeUser']);
       return;
     }
+    // The prompt, and where the password is sealed, its unsealing: only a verified check gives it.
+    let secret: string;
     try {
-      await prompt(fingerprintPromptTexts(translations));
+      secret = await passwordVault.unlock(
+        fingerprintPromptTexts(translations),
+        getUsername() ?? '',
+        getPassword(),
+      );
     } catch (error) {
       console.log('LoginScreen biometricAuthentication: prompt ended - ', describe(error));
       return;
@@ -119,7 +125,7 @@ export default function LoginScreen() {
     }
     if (!mounted.current) return;
     setFingerprintVerified(true);
-    await doApiAuth(getUsername() ?? '', getPassword() ?? '');
+    await doApiAuth(getUsername() ?? '', secret);
   }, [doApiAuth, showError, translations]);
 
   // Kept in a ref so the opening effect runs once, with the latest handler when its timer fires.

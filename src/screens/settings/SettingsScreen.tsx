@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
@@ -7,28 +7,25 @@ import {
   getFirebaseToken,
   getRefreshToken,
   resetAsyncStorageData,
-  storeFingerprintDisabled,
 } from '../../app/AsyncStorageHelper';
 import { AuthContext } from '../../app/AuthContext';
 import { clearCacheData, getTouchIdAvailability } from '../../app/CacheDataHelper';
-import { BOOL_FALSE, BOOL_TRUE, CUSTOMER_SUPPORT_URL } from '../../app/constants';
+import { CUSTOMER_SUPPORT_URL } from '../../app/constants';
 import { getAppVersion } from '../../app/platformInfo';
 import { deleteSRList } from '../../cache/DBHelper';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles } from '../../i18n/theme';
 import {
   EVENT_CONTACT_SUPPORT_LINK_CLICK,
-  EVENT_SETTINGS_DISABLED_FINGREPRINT,
-  EVENT_SETTINGS_ENABLED_FINGREPRINT,
   EVENT_SETTINGS_LOGOUT,
   logFirebaseEvent,
 } from '../../notifications/analytics';
-import { prompt } from '../../platform/biometrics';
 import { deleteDeviceToken } from '../../services/NotificationHelper';
 import { revokeAccessToken } from '../../services/SettingsHelper';
 import { clearStoreData } from '../../state/ApiActions';
 import { useAppDispatch } from '../../state/store';
-import { fingerprintPromptTexts } from '../login/promptTexts';
+import ConfirmPasswordDialog from './ConfirmPasswordDialog';
+import { useFingerprintSwitch } from './useFingerprintSwitch';
 
 const describe = (value: unknown): string =>
   value instanceof Error ? value.message : typeof value === 'string' ? value : String(value);
@@ -39,9 +36,9 @@ export default function SettingsScreen() {
   const { translations } = useContext(LocalizationContext);
   const dispatch = useAppDispatch();
 
-  const [switchOn, setSwitchOn] = useState(() => getFingerprintDisabled() === BOOL_FALSE);
+  const { switchOn, toggleSwitch, confirm, confirmPassword, cancelConfirm } =
+    useFingerprintSwitch();
   const [switchDisabled] = useState(() => !getTouchIdAvailability());
-  const mounted = useRef(true);
 
   const logout = useCallback(() => {
     logFirebaseEvent(EVENT_SETTINGS_LOGOUT);
@@ -77,30 +74,6 @@ export default function SettingsScreen() {
       ),
     });
   }, [navigation, logout, translations]);
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const toggleSwitch = async (next: boolean) => {
-    console.log('SettingsScreen : toggleSwitch', next);
-    if (!getTouchIdAvailability()) return;
-    try {
-      await prompt(fingerprintPromptTexts(translations));
-    } catch (error) {
-      // The switch stays where it was.
-      console.log('SettingsScreen : toggleSwitch - prompt ended: ', describe(error));
-      return;
-    }
-    void storeFingerprintDisabled(next ? BOOL_FALSE : BOOL_TRUE);
-    if (mounted.current) setSwitchOn(next);
-    logFirebaseEvent(
-      next ? EVENT_SETTINGS_ENABLED_FINGREPRINT : EVENT_SETTINGS_DISABLED_FINGREPRINT,
-    );
-  };
 
   const openContact = () => {
     Linking.openURL(CUSTOMER_SUPPORT_URL).catch((error: unknown) =>
@@ -142,6 +115,14 @@ export default function SettingsScreen() {
           />
         </View>
       )}
+
+      <ConfirmPasswordDialog
+        visible={confirm.visible}
+        busy={confirm.busy}
+        errorText={confirm.errorText}
+        onConfirm={(password) => void confirmPassword(password)}
+        onCancel={cancelConfirm}
+      />
 
       <View style={styles.spacer} />
       <Text

@@ -1,0 +1,168 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { type RunningSimulator, startSimulator } from '../../../simulator/testing/spawnSimulator';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import {
+  getFingerprintDisabled,
+  getPassword,
+  resetAsyncStorageData,
+  storeAccessToken,
+  storeFingerprintDisabled,
+  storePassowrd,
+  storeRefreshToken,
+  storeUsername,
+} from '../../app/AsyncStorageHelper';
+import { AuthContext, type AuthContextValue } from '../../app/AuthContext';
+import { cacheTouchIdAvailability } from '../../app/CacheDataHelper';
+import { initDb } from '../../cache/DBHelper';
+import { memoryBiometrics } from '../../platform/biometrics/index.jest';
+import { memoryPasswordVault } from '../../platform/passwordVault/index.jest';
+import SettingsScreen from './SettingsScreen';
+
+const DEMO = { user: 'demo@heron.example', password: 'Demo#2026' };
+
+let sim: RunningSimulator;
+beforeAll(async () => {
+  sim = await startSimulator();
+  Object.assign(process.env, sim.settings);
+  await initDb();
+});
+afterAll(async () => {
+  for (const key of Object.keys(sim.settings)) delete process.env[key];
+  await sim.stop();
+});
+
+const Stack = createNativeStackNavigator();
+const auth: AuthContextValue = {
+  async signIn() {},
+  signOut() {},
+  async initializeApp() {},
+};
+
+function renderSettings() {
+  return renderWithProviders(
+    <AuthContext.Provider value={auth}>
+      <Stack.Navigator>
+        <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+      </Stack.Navigator>
+    </AuthContext.Provider>,
+    { bare: true },
+  );
+}
+
+async function requestsSince(since: number) {
+  const answer = await (await fetch(`${sim.url}/__control/requests?since=${since}`)).json();
+  return answer as { requests: { method: string; path: string; status: number }[]; next: number };
+}
+
+const fingerprintSwitch = () => screen.getByTestId('settings-fingerprint-switch');
+
+// A session that reached the lists without a password sign-in in this run (an offline start).
+async function sessionWithoutPassword() {
+  await storeAccessToken('old-access');
+  await storeRefreshToken('old-refresh');
+  await storeUsername(DEMO.user);
+  await storeFingerprintDisabled('TRUE');
+}
+
+beforeEach(() => {
+  resetAsyncStorageData();
+  memoryBiometrics.reset();
+  memoryPasswordVault.reset();
+  memoryPasswordVault.sealing(true);
+  cacheTouchIdAvailability(true);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  memoryPasswordVault.reset();
+  jest.restoreAllMocks();
+});
+
+describe('fingerprint switch where the password is sealed', () => {
+  it('seals the password of this session without asking for it', async () => {
+    await sessionWithoutPassword();
+    await storePassowrd(DEMO.password);
+    renderSettings();
+    fireEvent(fingerprintSwitch(), 'valueChange', true);
+    await waitFor(() => expect(fingerprintSwitch().props.value).toBe(true));
+    expect(screen.queryByTestId('confirm-password-dialog')).toBeNull();
+    expect(memoryPasswordVault.sealed).toEqual({ userId: DEMO.user, password: DEMO.password });
+    await waitFor(() => expect(getFingerprintDisabled()).toBe('FALSE'));
+  });
+
+  it('asks for the password first: a wrong one keeps it off, the right one is checked and sealed', async () => {
+    await sessionWithoutPassword();
+    renderSettings();
+    fireEvent(fingerprintSwitch(), 'valueChange', true);
+    expect(await screen.findByTestId('confirm-password-dialog')).toBeTruthy();
+    expect(screen.getByTestId('confirm-password-submit')).toBeDisabled();
+    expect(memoryBiometrics.prompts).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('confirm-password-input'), 'wrong');
+    fireEvent.press(screen.getByTestId('confirm-password-submit'));
+    expect(await screen.findByTestId('confirm-password-error-text')).toHaveTextContent(
+      'User ID or password is incorrect.',
+    );
+    expect(fingerprintSwitch().props.value).toBe(false);
+    expect(memoryBiometrics.prompts).toHaveLength(0);
+    expect(memoryPasswordVault.sealed).toBeNull();
+
+    const { next } = await requestsSince(0);
+    fireEvent.changeText(screen.getByTestId('confirm-password-input'), DEMO.password);
+    fireEvent.press(screen.getByTestId('confirm-password-submit'));
+    await waitFor(() => expect(fingerprintSwitch().props.value).toBe(true));
+    expect(screen.queryByTestId('confirm-password-dialog')).toBeNull();
+    expect(memoryBiometrics.prompts).toHaveLength(1);
+    expect(memoryPasswordVault.sealed).toEqual({ userId: DEMO.user, password: DEMO.password });
+    expect(getPassword()).toBe(DEMO.password);
+    // The check's own refresh token is revoked.
+    await waitFor(async () => {
+      const { requests } = await requestsSince(next);
+      expect(requests.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
+        'POST /oauth2/v1/token 200',
+        'POST /oauth2/v1/revoke 200',
+      ]);
+    });
+  });
+
+  it.each([
+    ['cancelling the dialog', 'verified' as const, true],
+    ['a refused prompt after the check', 'cancelled' as const, false],
+  ])('leaves it off after %s', async (_case, outcome, cancel) => {
+    await sessionWithoutPassword();
+    memoryBiometrics.respond(outcome);
+    renderSettings();
+    fireEvent(fingerprintSwitch(), 'valueChange', true);
+    await screen.findByTestId('confirm-password-dialog');
+    if (cancel) {
+      fireEvent.press(screen.getByTestId('confirm-password-cancel'));
+    } else {
+      fireEvent.changeText(screen.getByTestId('confirm-password-input'), DEMO.password);
+      fireEvent.press(screen.getByTestId('confirm-password-submit'));
+      await waitFor(() => expect(memoryBiometrics.prompts).toHaveLength(1));
+    }
+    await act(async () => {});
+    expect(screen.queryByTestId('confirm-password-dialog')).toBeNull();
+    expect(fingerprintSwitch().props.value).toBe(false);
+    expect(memoryPasswordVault.sealed).toBeNull();
+    expect(getFingerprintDisabled()).toBe('TRUE');
+  });
+
+  it('turning it off drops the sealed password; logout drops it too', async () => {
+    await sessionWithoutPassword();
+    await storePassowrd(DEMO.password);
+    renderSettings();
+    fireEvent(fingerprintSwitch(), 'valueChange', true);
+    await waitFor(() => expect(memoryPasswordVault.sealed).not.toBeNull());
+    fireEvent(fingerprintSwitch(), 'valueChange', false);
+    await waitFor(() => expect(fingerprintSwitch().props.value).toBe(false));
+    expect(memoryPasswordVault.sealed).toBeNull();
+
+    fireEvent(fingerprintSwitch(), 'valueChange', true);
+    await waitFor(() => expect(memoryPasswordVault.sealed).not.toBeNull());
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await waitFor(() => expect(memoryPasswordVault.sealed).toBeNull());
+  });
+});
