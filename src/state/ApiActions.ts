@@ -61,7 +61,7 @@ interface ListKind {
     list: SrListItemRecord[] | null | undefined,
   ) => ApiAction;
   currentSubStatusKey: () => string;
-  storeCount: (value: string) => Promise<void>;
+  storeCount: (value: string) => Promise<unknown>;
 }
 
 const OPEN: ListKind = {
