@@ -47,7 +47,24 @@ export async function cacheDBSRList(): Promise<SrDataMap> {
  * that updates the user's existing row on the key, so the outcome never depends on what the map
  * held (null after a failed read, stale across overlapping runs or a user switch).
  */
-export async function storeSRList(
+export function storeSRList(
+  srList: readonly SrRecordFields[] | null | undefined,
+  srType: string,
+): Promise<void> {
+  const run = storePage(srList, srType);
+  pendingStores = Promise.all([pendingStores, run]).then(() => undefined);
+  return run;
+}
+
+// Every page write started so far (they never reject).
+let pendingStores: Promise<void> = Promise.resolve();
+
+/** Settles when every page write started so far has been stored and re-read into the cache. */
+export function whenSrListStored(): Promise<void> {
+  return pendingStores;
+}
+
+async function storePage(
   srList: readonly SrRecordFields[] | null | undefined,
   srType: string,
 ): Promise<void> {
