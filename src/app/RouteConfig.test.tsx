@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { memorySecureStorage } from '../platform/secureStorage/index.jest';
 import {
   getPassword,
   getUsername,
@@ -8,7 +9,6 @@ import {
   storeAccessToken,
 } from './AsyncStorageHelper';
 import type { AuthContextValue } from './AuthContext';
-import { memorySecureStorage } from '../platform/secureStorage/index.jest';
 import { cacheNetworkAvailability } from './CacheDataHelper';
 import RouteConfig from './RouteConfig';
 

@@ -8,6 +8,7 @@ import {
 } from '../app/CacheDataHelper';
 import { config } from '../app/config';
 import { convertDateTimeToEpoch } from '../i18n/dateUtils';
+import { srDetailLogText, srListLogText } from './logText';
 import {
   _createTable,
   _deleteSrListDbData,
@@ -69,7 +70,7 @@ async function storePage(
   srType: string,
 ): Promise<void> {
   try {
-    console.log('storeSRList: srList: ', srList, srType);
+    console.log('storeSRList: srList: ', srListLogText(srList), srType);
     if (!Array.isArray(srList)) throw new TypeError('the SR list is not a list');
     const username = getUsername();
     // Rows without a user name would pile up as duplicates that no select reads.
@@ -100,11 +101,11 @@ async function storePage(
 export async function updateSRDetailForId(
   detail: SrDetailAnswer | null | undefined,
 ): Promise<true> {
-  console.log('updateSRDetailForId: data: ', detail);
+  console.log('updateSRDetailForId: data: ', srDetailLogText(detail));
   const id = detail?.ServiceRequest?.Id;
   const validId = (typeof id === 'string' && id !== '') || typeof id === 'number';
   if (!detail || !validId) {
-    console.log('updateSRDetailForId: Invalid data: ', detail);
+    console.log('updateSRDetailForId: Invalid data: ', srDetailLogText(detail));
     return Promise.reject('Invalid Data Object');
   }
   const stored = await _updateSrDetailForId(detail);

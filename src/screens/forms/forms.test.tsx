@@ -281,9 +281,9 @@ describe('while a write is in flight', () => {
       const cancel = screen.getByTestId('sr-form-cancel');
       const cross = screen.getAllByTestId('header-close').at(-1) as never;
       expect(cancel.props.accessibilityState).toMatchObject({ disabled: true });
-      expect(screen.getAllByTestId('header-close').at(-1)?.props.accessibilityState).toMatchObject(
-        { disabled: true },
-      );
+      expect(screen.getAllByTestId('header-close').at(-1)?.props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
       fireEvent.press(cancel);
       fireEvent.press(cross);
       await act(async () => navigationRef.goBack());

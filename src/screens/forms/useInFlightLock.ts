@@ -18,7 +18,9 @@ export interface InFlightLock {
  * While a form's write is in flight the form cannot be left (header, hardware or browser
  * back): a write that lands after the user left would pull them back to the dashboard.
  */
-export function useInFlightLock(navigation: NativeStackNavigationProp<ParamListBase>): InFlightLock {
+export function useInFlightLock(
+  navigation: NativeStackNavigationProp<ParamListBase>,
+): InFlightLock {
   const [busy, setBusy] = useState(false);
   // A ref, not state: the answer's handler must see the lock lifted before it navigates.
   const busyRef = useRef(false);
