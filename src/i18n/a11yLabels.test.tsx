@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SrListItem } from '../screens/dashboard/SrListItem';
 import { HeaderEditButton } from '../screens/details/HeaderEditButton';
+import FilterScreen from '../screens/filter/FilterScreen';
 import { HeaderCloseButton } from '../screens/forms/HeaderCloseButton';
 import { setAppLanguage } from './LocalizationContext';
 
@@ -29,5 +30,15 @@ describe('icon control labels', () => {
     expect(screen.getByTestId('header-edit')).toHaveAccessibleName(edit);
     expect(screen.getByTestId('header-close')).toHaveAccessibleName(close);
     expect(screen.getByTestId('sr-card-highlight-3-500').props.accessibilityLabel).toBe(notice);
+  });
+
+  it.each([
+    ['en', 'My Product Service Requests, selected'],
+    ['ja', ', 選択済み'],
+  ])('in %s the chosen filter row says it is selected', async (code, label) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderWithProviders(<FilterScreen />, { routeName: 'FilterScreen' });
+    await act(async () => setAppLanguage(code));
+    expect(screen.getByTestId('filter-row-PERSONAL').props.accessibilityLabel).toContain(label);
   });
 });
