@@ -455,3 +455,37 @@ test('a notice about the reported issue opens that tab; a banner for another SR 
     'true',
   );
 });
+
+test('while an update is in flight CANCEL, the cross and browser back stay on the form', async ({
+  page,
+  control,
+}) => {
+  const sr = await openForm(page, 'update');
+  await control.post('faults', { path: UPDATE_SR, latencyMs: 4000, times: 1 });
+  const newText = 'Relay fixed, waiting for the night run';
+  await shown(page, 'sr-form-description').fill(newText);
+  await shown(page, 'sr-form-comment').fill('Will confirm tomorrow.');
+  await shown(page, 'sr-form-submit').click();
+  await expect(shown(page, 'sr-form-submit-busy')).toBeVisible();
+
+  const cancel = shown(page, 'sr-form-cancel');
+  const cross = shown(page, 'header-close');
+  for (const control of [cancel, cross]) {
+    await expect(control).toHaveAttribute('aria-disabled', 'true');
+    expect(await control.evaluate((node) => getComputedStyle(node).opacity)).toBe('0.4');
+    await control.click({ force: true });
+  }
+  await page.goBack().catch(() => null);
+  await page.waitForTimeout(300);
+  await expect(shown(page, 'sr-form-comment')).toBeVisible();
+  await expect(shown(page, 'sr-form-comment')).toHaveValue('Will confirm tomorrow.');
+
+  // The answer lands: the dashboard with the banner, which may wrap to two lines.
+  const banner = page.getByTestId('snackbar-text');
+  await expect(banner).toHaveText('Update Successful.', { timeout: 15_000 });
+  expect(await banner.evaluate((node) => getComputedStyle(node).webkitLineClamp)).toBe('2');
+  await expect(page.getByTestId('OpenSrScreen-container')).toBeInViewport();
+  await expect(shown(page, 'OpenSrScreen-list').getByTestId(`sr-card-${sr.SRNum}`)).toContainText(
+    newText,
+  );
+});

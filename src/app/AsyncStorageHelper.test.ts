@@ -104,7 +104,7 @@ describe('store operations', () => {
     await h.storeAccessToken('old-token');
     memorySecureStorage.fail(new Error('keychain locked'));
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(h.storeAccessToken('new-token')).resolves.toBeUndefined();
+    await expect(h.storeAccessToken('new-token')).resolves.toBe(false);
     expect(h.getAccessToken()).toBe('old-token');
     expect(error.mock.calls[0][0]).toBe('AsyncStorageHelper - storeAccessToken: ');
     expect(JSON.stringify(error.mock.calls)).not.toContain('new-token');

@@ -56,14 +56,17 @@ function remove(key: Key): Promise<void> {
   return isSecure(key) ? secureStorage.deleteItem(key) : AsyncStorage.removeItem(key);
 }
 
+/** A store function: logs a failed write and resolves false, so callers may go on or stop. */
 function makeStore(name: string, key: Key) {
-  return async (value: string): Promise<void> => {
+  return async (value: string): Promise<boolean> => {
     try {
       await write(key, value);
       mirror[key] = value;
+      return true;
     } catch (error) {
       // The value itself is never logged: several of these keys hold credentials.
       console.error(`AsyncStorageHelper - ${name}: `, describe(error));
+      return false;
     }
   };
 }

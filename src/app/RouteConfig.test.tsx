@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { memorySecureStorage } from '../platform/secureStorage/index.jest';
 import {
   getPassword,
   getUsername,
@@ -78,5 +79,24 @@ describe('RouteConfig', () => {
     act(() => auth.signOut());
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(new Set(mockSeen).size).toBe(1);
+  });
+
+  it('signIn refuses to switch when the access token could not be stored', async () => {
+    cacheNetworkAvailability(true);
+    renderRouter();
+    await screen.findByTestId('login-screen', {}, { timeout: 3000 });
+    const auth = mockSeen[0];
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    memorySecureStorage.fail(new Error('keystore locked'));
+    try {
+      await expect(
+        act(() => auth.signIn('acc', 'ref', 'demo@heron.example', 'Demo#2026')),
+      ).rejects.toMatchObject({ showError: true, errorDescription: 'ERROR' });
+    } finally {
+      memorySecureStorage.fail(null);
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-screen')).toBeNull();
   });
 });

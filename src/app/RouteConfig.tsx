@@ -3,6 +3,7 @@ import { useReducer, useState } from 'react';
 
 import AppNavigator from '../screens/navigation/AppNavigator';
 import AuthNavigator from '../screens/navigation/AuthNavigator';
+import { defaultErrorRecord } from '../services/ApiHelper';
 import {
   storeAccessToken,
   storePassowrd,
@@ -30,7 +31,8 @@ function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContext
   return {
     async signIn(accessToken, refreshToken, userId, password) {
       console.log('RouteConfig : authContext - signIn()');
-      await storeAccessToken(accessToken);
+      // Without the access token every request would go out as "Bearer " and fail: stay.
+      if (!(await storeAccessToken(accessToken))) throw defaultErrorRecord();
       await storeRefreshToken(refreshToken);
       await storeUsername(userId);
       await storePassowrd(password);

@@ -24,6 +24,8 @@ export const GENERAL_ERROR_TITLE = 'ERROR';
 export const UPDATE_APP_TITLE = 'Update Available';
 export const GENERAL_MESSAGE_TITLE = 'MESSAGE';
 export const SEARCH_SRNUM_MIN_CHAR = 5;
+/** Time limit of every request; a held request fails like one that got no answer. */
+export const REQUEST_TIMEOUT_MS = 30000;
 
 export type ListRefreshType = typeof LIST_INIT | typeof LIST_APPEND;
 

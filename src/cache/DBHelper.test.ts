@@ -231,6 +231,31 @@ describe('storeSRList', () => {
     expect(logs.some((l) => l.startsWith('SRList: _insertRow - error'))).toBe(true);
   });
 
+  it('caches records whose fields hold flags, objects or lists, as texts', async () => {
+    const app = await signedIn();
+    const page = [
+      { ...srRecord('SR-FLAG'), CVNSpeakEng: true, CVNSecConDoNotEmailFlag: false },
+      { ...srRecord('SR-OBJ'), CVNCloudProvider: { name: 'Nimbus', region: 'ap-1' } },
+      { ...srRecord('SR-LIST'), CVNFollowUpNotes: ['call back', 2], SPRStatus: [] },
+      { ...srRecord('SR-NULL'), CVNPPDesc: null },
+    ];
+    await app.db.storeSRList(page, 'PERSONAL');
+    expect(mapIds(app).sort()).toEqual(['SR-FLAG', 'SR-LIST', 'SR-NULL', 'SR-OBJ']);
+    expect(rowOf(app, 'SR-FLAG')).toMatchObject({
+      CVNSpeakEng: 'true',
+      CVNSecConDoNotEmailFlag: 'false',
+    });
+    expect(rowOf(app, 'SR-OBJ')?.CVNCloudProvider).toBe('{"name":"Nimbus","region":"ap-1"}');
+    expect(rowOf(app, 'SR-LIST')).toMatchObject({
+      CVNFollowUpNotes: '["call back",2]',
+      SPRStatus: '[]',
+    });
+    expect(rowOf(app, 'SR-NULL')?.CVNPPDesc).toBeNull();
+    // The offline list reads these rows.
+    const { getFilteredSrListFromCacheForStatus } = jest.requireActual('./filter');
+    expect(getFilteredSrListFromCacheForStatus('Open')).toHaveLength(4);
+  });
+
   it('re-reads after an empty page and logs a page that is not a list', async () => {
     const app = await signedIn();
     await app.db.storeSRList([srRecord('SR-1')], 'PERSONAL');
@@ -240,6 +265,27 @@ describe('storeSRList', () => {
 
     await app.db.storeSRList({} as unknown as [], 'PERSONAL');
     expect(logs.some((l) => l.startsWith('storeSRList: error'))).toBe(true);
+  });
+});
+
+describe('cache logs', () => {
+  it('name SRs by Id/SRNum and a count, never by their customer fields', async () => {
+    const app = await signedIn();
+    const contact = {
+      CVNContactEmail: 'mara.lind@fjordtech.example',
+      CVNSecConFstName: 'Mara',
+      CVNSecConLstName: 'Lindqvist',
+      CVNSecConWorkPhone: '+46 31 555 0199',
+    };
+    const page = [srRecord('SR-1', contact), srRecord('SR-2', contact)];
+    await app.db.storeSRList(page, 'PERSONAL');
+    await app.db.updateSRDetailForId({ ServiceRequest: { ...page[0], Id: 'SR-1' } });
+    await app.db.updateSRDetailForId({ ServiceRequest: { ...contact, Id: '' } }).catch(() => 0);
+
+    const text = logs.join('\n');
+    for (const value of Object.values(contact)) expect(text).not.toContain(value);
+    expect(text).toContain('storeSRList: srList:  2 SRs: SR-1/3-SR-1, SR-2/3-SR-2 PERSONAL');
+    expect(text).toContain('updateSRDetailForId: data:  SR SR-1/3-SR-1');
   });
 });
 

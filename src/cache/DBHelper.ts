@@ -8,6 +8,7 @@ import {
 } from '../app/CacheDataHelper';
 import { config } from '../app/config';
 import { convertDateTimeToEpoch } from '../i18n/dateUtils';
+import { srDetailLogText, srListLogText } from './logText';
 import {
   _createTable,
   _deleteSrListDbData,
@@ -47,12 +48,29 @@ export async function cacheDBSRList(): Promise<SrDataMap> {
  * that updates the user's existing row on the key, so the outcome never depends on what the map
  * held (null after a failed read, stale across overlapping runs or a user switch).
  */
-export async function storeSRList(
+export function storeSRList(
+  srList: readonly SrRecordFields[] | null | undefined,
+  srType: string,
+): Promise<void> {
+  const run = storePage(srList, srType);
+  pendingStores = Promise.all([pendingStores, run]).then(() => undefined);
+  return run;
+}
+
+// Every page write started so far (they never reject).
+let pendingStores: Promise<void> = Promise.resolve();
+
+/** Settles when every page write started so far has been stored and re-read into the cache. */
+export function whenSrListStored(): Promise<void> {
+  return pendingStores;
+}
+
+async function storePage(
   srList: readonly SrRecordFields[] | null | undefined,
   srType: string,
 ): Promise<void> {
   try {
-    console.log('storeSRList: srList: ', srList, srType);
+    console.log('storeSRList: srList: ', srListLogText(srList), srType);
     if (!Array.isArray(srList)) throw new TypeError('the SR list is not a list');
     const username = getUsername();
     // Rows without a user name would pile up as duplicates that no select reads.
@@ -83,11 +101,11 @@ export async function storeSRList(
 export async function updateSRDetailForId(
   detail: SrDetailAnswer | null | undefined,
 ): Promise<true> {
-  console.log('updateSRDetailForId: data: ', detail);
+  console.log('updateSRDetailForId: data: ', srDetailLogText(detail));
   const id = detail?.ServiceRequest?.Id;
   const validId = (typeof id === 'string' && id !== '') || typeof id === 'number';
   if (!detail || !validId) {
-    console.log('updateSRDetailForId: Invalid data: ', detail);
+    console.log('updateSRDetailForId: Invalid data: ', srDetailLogText(detail));
     return Promise.reject('Invalid Data Object');
   }
   const stored = await _updateSrDetailForId(detail);

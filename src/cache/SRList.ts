@@ -104,12 +104,16 @@ export const DELETE_ALL_SQL = 'DELETE FROM tb_sr_list';
 // Opened at first use and never closed.
 export const dbConn = openDatabase(DB_NAME);
 
-/** A field the record lacks is bound as NULL; texts and numbers go in unchanged. */
-function bindValue(value: unknown): SqlValue {
+/**
+ * A field the record lacks (or holds null) is bound as NULL; texts and numbers go in unchanged;
+ * a flag as "true"/"false" and an object or a list as its JSON text, since the driver takes
+ * nothing else and would refuse the whole record.
+ */
+export function bindValue(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string' || typeof value === 'number') return value;
-  // Anything else (an object, a flag) is refused by the driver's parameter check.
-  return value as SqlValue;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
 }
 
 function lastUpdatedValue(value: unknown): SqlValue {

@@ -154,6 +154,14 @@ const en = {
   'search.allproducts': 'All Products',
   'search.searchscreen': 'Search Screen',
   'search.suggestions': 'Suggestions',
+  // Spoken labels of controls that show an icon or nothing readable.
+  'app.a11y.refresh': 'Refresh',
+  'app.a11y.edit': 'Edit',
+  'app.a11y.close': 'Close',
+  'app.a11y.searching': 'Searching',
+  'app.a11y.clear': 'Clear',
+  'app.a11y.newNotice': 'New notice',
+  'app.a11y.selected': 'selected',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -312,6 +320,13 @@ const ja: Record<TranslationKey, string> = {
   'search.allproducts': 'すべての製品',
   'search.searchscreen': '検索画面',
   'search.suggestions': '提案',
+  'app.a11y.refresh': '再読み込み',
+  'app.a11y.edit': '編集',
+  'app.a11y.close': '閉じる',
+  'app.a11y.searching': '検索中',
+  'app.a11y.clear': 'クリア',
+  'app.a11y.newNotice': '新しい通知',
+  'app.a11y.selected': '選択済み',
 };
 
 /** Both languages, in the order they are offered. */

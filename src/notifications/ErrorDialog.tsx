@@ -71,7 +71,7 @@ export function ErrorDialog({
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onRequestClose}>
-      <View style={styles.overlay}>
+      <View testID="error-dialog-overlay" style={styles.overlay}>
         <Pressable
           testID="error-dialog-backdrop"
           accessibilityLabel={content.buttonText}
@@ -84,55 +84,67 @@ export function ErrorDialog({
           accessibilityViewIsModal
           style={[styles.card, { transform: [{ translateY: offset }] }]}
         >
-          <Text
-            testID="error-dialog-title"
-            accessibilityRole="header"
-            style={[Styles.fontBold, Styles.txtTitle, styles.title]}
-          >
-            {content.title}
-          </Text>
-          <Text
-            testID="error-dialog-message"
-            style={[Styles.fontRegular, Styles.txtDescription, styles.message]}
-          >
-            {content.message}
-          </Text>
-          <Pressable
-            testID="error-dialog-button"
-            accessibilityRole="button"
-            accessibilityLabel={content.buttonText}
-            onPress={onButtonPress}
-            style={[Styles.btnSubmit, styles.button]}
-          >
-            <Text style={[Styles.fontMedium, Styles.txtSubtitle, Styles.txtWhite]}>
-              {content.buttonText}
+          <View testID="error-dialog-title-band" style={styles.titleBand}>
+            <Text
+              testID="error-dialog-title"
+              accessibilityRole="header"
+              style={[Styles.fontBold, Styles.txtTitle, styles.title]}
+            >
+              {content.title}
             </Text>
-          </Pressable>
+          </View>
+          <View style={styles.body}>
+            <Text
+              testID="error-dialog-message"
+              style={[Styles.fontRegular, Styles.txtDescription, styles.message]}
+            >
+              {content.message}
+            </Text>
+            <Pressable
+              testID="error-dialog-button"
+              accessibilityRole="button"
+              accessibilityLabel={content.buttonText}
+              onPress={onButtonPress}
+              style={[Styles.btnSubmit, styles.button]}
+            >
+              <Text style={[Styles.fontMedium, Styles.txtSubtitle, Styles.txtWhite]}>
+                {content.buttonText}
+              </Text>
+            </Pressable>
+          </View>
         </Animated.View>
       </View>
     </Modal>
   );
 }
 
+/** The dim laid over the screen behind the dialog. */
+export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.5)';
+
 const styles = StyleSheet.create({
+  // Fills the modal layer by position, not by flex: on the web the layer has no height to flex into.
   overlay: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: DIALOG_BACKDROP,
   },
   card: {
     width: '86%',
     maxWidth: 420,
     backgroundColor: Colors.WHITE,
     borderRadius: 6,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 16,
+    overflow: 'hidden',
   },
-  title: { color: Colors.BLACK },
-  message: { color: Colors.GRAY_DARK, marginTop: 12, minHeight: 16 },
-  button: { marginTop: 20, borderRadius: 4 },
+  titleBand: { backgroundColor: Colors.GRAY_DARK, paddingHorizontal: 20, paddingVertical: 12 },
+  title: { color: Colors.WHITE },
+  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
+  message: { color: Colors.GRAY_DARK, minHeight: 16 },
+  button: { marginTop: 20, borderRadius: 4, backgroundColor: Colors.BLACK },
 });
 
 export default ErrorDialog;

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Linking, Modal, Text } from 'react-native';
+import { Linking, Modal, StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { getAccessToken, resetAsyncStorageData, storeAccessToken } from '../app/AsyncStorageHelper';
@@ -101,6 +101,22 @@ describe('Notificationwrapper dialog', () => {
     expect(screen.queryByTestId('error-dialog')).toBeNull();
   });
 
+  it('draws the button black, the title white on a dark grey band, over a dimmed screen', () => {
+    const store = createAppStore();
+    renderWrapper(store);
+    showError(store, { showError: true, code: 500, errorDescription: 'ERROR' });
+    finishSlide();
+    const style = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+    expect(style('error-dialog-button').backgroundColor).toBe('#000000');
+    expect(style('error-dialog-title-band').backgroundColor).toBe('#53565a');
+    expect(style('error-dialog-title').color).toBe('#FFFFFF');
+    expect(style('error-dialog-overlay')).toMatchObject({
+      position: 'absolute',
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    });
+  });
+
   it('a record with a custom code shows its message; outside tap and back close it', () => {
     const store = createAppStore();
     renderWrapper(store);
@@ -117,9 +133,13 @@ describe('Notificationwrapper dialog', () => {
     finishSlide();
     expect(screen.queryByTestId('error-dialog')).toBeNull();
 
+    // Neither a title nor a message: the default row's texts, not a bare CLOSE button.
     showError(store, { showError: true, code: 400, error: 'Bad Request!' });
     finishSlide();
-    expect(screen.getByTestId('error-dialog-title').props.children).toBe(' ');
+    expect(screen.getByTestId('error-dialog-title').props.children).toBe(' ERROR');
+    expect(screen.getByTestId('error-dialog-message')).toHaveTextContent(
+      'Something went wrong! Please check your internet connection. Contact customer support if the issue persists.',
+    );
     backButton();
     finishSlide();
     expect(screen.queryByTestId('error-dialog')).toBeNull();
@@ -188,6 +208,21 @@ describe('Notificationwrapper notices', () => {
     expect(JSON.parse(screen.getByTestId('details-params').props.children)).toEqual({
       data: { SRNum: '3-1001', updateType: '1', notificationClick: true },
     });
+    expect(store.getState().firebaseReducer.onMessage).toBeNull();
+  });
+
+  it.each([
+    ['no SR number', { body: 'A notice about nothing', updateType: '1' }],
+    ['an empty SR number', { body: 'A notice about nothing', srNumber: '', updateType: '1' }],
+  ])('VIEW of a notice with %s opens nothing and clears it', (_case, data) => {
+    const store = createAppStore();
+    const { navigationRef } = renderWrapper(store);
+    act(() => {
+      store.dispatch(updateNotificationDataOnMessage(data));
+    });
+    fireEvent.press(screen.getByText('VIEW'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('TestScreen');
     expect(store.getState().firebaseReducer.onMessage).toBeNull();
   });
 

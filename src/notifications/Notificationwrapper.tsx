@@ -10,7 +10,11 @@ import { deleteSRList } from '../cache/DBHelper';
 import { LocalizationContext } from '../i18n/LocalizationContext';
 import type { TranslationKey } from '../i18n/translations';
 import type { SrDetailsData } from '../screens/navigation/routes';
-import { STATUS_CODE_UNAUTHORIZED, STATUS_CUSTOM_CODE_APP_UPDATE } from '../services/apiConstants';
+import {
+  API_STATUS_CODES,
+  STATUS_CODE_UNAUTHORIZED,
+  STATUS_CUSTOM_CODE_APP_UPDATE,
+} from '../services/apiConstants';
 import { clearApiErrorData, clearStoreData } from '../state/ApiActions';
 import {
   clearNotificationDataBackground,
@@ -74,7 +78,8 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   const onNotificationSnackbarClick = useCallback(() => {
     const onMessage = latest.current.onMessage;
     console.log('onNotificationSnackbarClick: ', onMessage);
-    if (onMessage) {
+    // A notice without an SR number has nothing to open.
+    if (onMessage && nonEmpty(onMessage.srNumber)) {
       latest.current.stack.dispatch(StackActions.push('SRDetailsScreen', detailsParams(onMessage)));
     }
     dispatch(clearNotificationDataOnMessage());
@@ -131,13 +136,19 @@ export default function Notificationwrapper({ children, navigation }: Notificati
     }
   };
 
-  const message = nonEmpty(error.customCode) && nonEmpty(error.error) ? String(error.error) : '';
+  let title = dialogTitle(error.errorDescription);
+  let message = nonEmpty(error.customCode) && nonEmpty(error.error) ? String(error.error) : '';
+  // A bare CLOSE button tells the user nothing: a record with neither text gets the default row's.
+  if (title.trim() === '' && message === '') {
+    title = dialogTitle(API_STATUS_CODES.default.errorDescription);
+    message = API_STATUS_CODES.default.error ?? '';
+  }
 
   return (
     <View style={{ flex: 1 }}>
       <ErrorDialog
         visible={isModalVisible}
-        title={dialogTitle(error.errorDescription)}
+        title={title}
         message={message}
         buttonText={translations[buttonTitleKey]}
         onButtonPress={onBtnClick}

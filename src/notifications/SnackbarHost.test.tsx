@@ -27,6 +27,12 @@ describe('SnackbarHost', () => {
     expect(screen.getByTestId('snackbar')).toHaveProp('accessibilityRole', 'alert');
   });
 
+  it('wraps a long banner text to at most two lines', () => {
+    showSimpleSnackbar('Unable to update. Please try again. The service did not answer in time.');
+    render(<SnackbarHost />);
+    expect(screen.getByTestId('snackbar-text')).toHaveProp('numberOfLines', 2);
+  });
+
   it('"OK" hides the simple banner; hiding with nothing shown does nothing', () => {
     render(<SnackbarHost />);
     act(() => hideSnackbar());

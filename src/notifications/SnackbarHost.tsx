@@ -15,6 +15,9 @@ const ACTION_COLOR = '#ff8a80';
 const BANNER_HEIGHT = 48;
 
 /** Draws the one banner and the one toast over every screen, above the bottom inset. */
+/** A longer text wraps instead of being cut off mid-word, as the platform snackbars do. */
+export const BANNER_MAX_LINES = 2;
+
 export function SnackbarHost() {
   const { banner, toast } = useSyncExternalStore(
     subscribeSnackbar,
@@ -60,7 +63,7 @@ export function SnackbarHost() {
           accessibilityLiveRegion="polite"
           style={styles.banner}
         >
-          <Text testID="snackbar-text" numberOfLines={1} style={styles.bannerText}>
+          <Text testID="snackbar-text" numberOfLines={BANNER_MAX_LINES} style={styles.bannerText}>
             {banner.text}
           </Text>
           <Pressable

@@ -71,6 +71,15 @@ describe('fetchWrapper outcomes', () => {
         code: 400,
       },
     ],
+    ...[401, 500, 503].map((status): [string, ScriptedReply, unknown] => [
+      `the identity error form with status ${status}`,
+      { status, json: identity },
+      status === 401
+        ? row(401, 'Unauthorized Request!')
+        : status === 500
+          ? row(500, 'Internal Server Error!')
+          : DEFAULT,
+    ]),
     [
       'the identity form without error_description',
       { status: 401, json: { error: 'invalid_grant' } },
@@ -148,6 +157,13 @@ describe('fetchWrapper outcomes', () => {
     ['a null address', async () => null as unknown as string],
   ])('%s rejects with the default texts and no code', async (_case, address) => {
     await expect(fetchWrapper(await address(), GET)).rejects.toStrictEqual(DEFAULT);
+  });
+
+  it('ends a held request at its time limit with the default texts', async () => {
+    server.reply('hold');
+    await expect(
+      fetchWrapper(`${server.origin}/held`, { ...GET, timeoutMs: 150 }),
+    ).rejects.toStrictEqual(DEFAULT);
   });
 
   it('gives fresh records that callers may change', async () => {

@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '../app/constants';
 import { API_STATUS_CODES, type StatusRow } from './apiConstants';
 import type { AnswerRecord, ApiErrorRecord, FetchParams, RequestHeaders } from './types';
 
@@ -45,7 +46,14 @@ export function getApiErrorMessage(answer?: ErrorSource, failure?: unknown): Api
     return defaultErrorRecord();
   }
   const body = answer.bodyJson;
-  if (isObject(body) && isText(body.error) && isText(body.error_description)) {
+  // Only a 400 means the credentials were refused; other statuses (a misconfigured client,
+  // an outage) must not tell the user to retype a correct password.
+  if (
+    answer.status === 400 &&
+    isObject(body) &&
+    isText(body.error) &&
+    isText(body.error_description)
+  ) {
     return {
       showError: true,
       error: body.error,
@@ -89,6 +97,14 @@ export function describeFailure(failure: unknown): string {
 /** A fresh copy of the status table's default row. */
 export const defaultErrorRecord = (): ApiErrorRecord => fromRow(API_STATUS_CODES.default);
 
+/** Aborts after ms; AbortSignal.timeout where the platform has it, else a timer. */
+function timeLimit(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), ms);
+  return controller.signal;
+}
+
 function sendableHeaders(headers: RequestHeaders): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
@@ -110,6 +126,8 @@ export async function fetchWrapper<T = unknown>(
       method: params.method,
       headers: sendableHeaders(params.headers),
       body: params.body,
+      // The body read below is covered too: an answer that stalls midway fails the same way.
+      signal: timeLimit(params.timeoutMs ?? REQUEST_TIMEOUT_MS),
     });
     status = response.status;
     ok = response.ok;

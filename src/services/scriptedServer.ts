@@ -14,7 +14,9 @@ export interface SeenRequest {
 export type ScriptedReply =
   | { status?: number; body?: string; json?: unknown; contentType?: string }
   /** Drop the connection before any answer. */
-  | 'reset';
+  | 'reset'
+  /** Never answer (the connection stays open until the server closes). */
+  | 'hold';
 
 export interface ScriptedServer {
   /** http://127.0.0.1:<port> */
@@ -66,6 +68,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       request.socket.destroy();
       return;
     }
+    if (reply === 'hold') return;
     const body = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? '');
     response.writeHead(reply.status ?? 200, {
       'content-type': reply.contentType ?? 'application/json',

@@ -185,6 +185,8 @@ export interface FetchParams {
   method: string;
   headers: RequestHeaders;
   body?: string;
+  /** Time limit in ms; REQUEST_TIMEOUT_MS when absent. */
+  timeoutMs?: number;
 }
 
 /** One notice of the notification list. */

@@ -16,6 +16,8 @@ import {
 } from '../app/CacheDataHelper';
 import { defaultSubStatus, openSrSubStatusList, srTypesList } from '../app/constants';
 import { initDb } from '../cache/DBHelper';
+import { getFilteredSrListFromCacheForStatus } from '../cache/filter';
+import { dbConn } from '../cache/SRList';
 import {
   addSrHighlight,
   clearApiErrorData,
@@ -259,6 +261,37 @@ describe('fetchOpenSRList / fetchClosedSRList', () => {
     expect(openSR().srList).toHaveLength(3);
     await waitFor(() => getSRDataAsMap()?.has('1-3') === true);
     expect(getSRDataAsMap()?.get('1-1')?.customSrType).toBe(PERSONAL);
+  });
+});
+
+describe('a failed reload while the first page is being cached', () => {
+  it('falls back only once that page is in the cache', async () => {
+    await storeUsername('demo@heron.example');
+    await initDb();
+    // Holds the SQLite queue, so the first page's write waits behind it.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const held = dbConn.transaction(() => gate);
+
+    replies.push({ body: page(srs(1, 3), 3) });
+    await store.dispatch(fetchOpenSRList(`${base}/p`, GET, 0, PERSONAL, ANY));
+    let cachedAtFallback: number | null = null;
+    const unsubscribe = store.subscribe(() => {
+      if (cachedAtFallback === null && openSR().srList === null) {
+        cachedAtFallback = getFilteredSrListFromCacheForStatus('Open').length;
+      }
+    });
+    replies.push({ status: 500, body: '' });
+    const reload = store.dispatch(fetchOpenSRList(`${base}/p`, GET, 0, PERSONAL, ANY));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    release();
+    await held;
+    await reload;
+    unsubscribe();
+    expect(cachedAtFallback).toBe(3);
+    expect(api().error.code).toBe(500);
   });
 });
 

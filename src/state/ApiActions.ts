@@ -4,7 +4,7 @@ import {
   getOpenSrSubstatus,
   getSelectedSrType,
 } from '../app/CacheDataHelper';
-import { storeSRList, updateSRDetailForId } from '../cache/DBHelper';
+import { storeSRList, updateSRDetailForId, whenSrListStored } from '../cache/DBHelper';
 import { fetchWrapper } from '../services/ApiHelper';
 import { getErrorObjFromResponse, isValidApiResponse } from '../services/NotificationHelper';
 import {
@@ -61,7 +61,7 @@ interface ListKind {
     list: SrListItemRecord[] | null | undefined,
   ) => ApiAction;
   currentSubStatusKey: () => string;
-  storeCount: (value: string) => Promise<void>;
+  storeCount: (value: string) => Promise<unknown>;
 }
 
 const OPEN: ListKind = {
@@ -144,6 +144,8 @@ function fetchSRList(
       }
     } catch (error) {
       console.error(name + ': Error ', error);
+      // The list then falls back to the cached rows: a page still being written must be in it.
+      await whenSrListStored();
       dispatch(kind.update(snapshot, null, null));
       dispatch(updateError(error));
     }

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BLACK, CORVANE_RED, GRAY_DARK, WHITE } from '../../i18n/theme/Colors';
 import { FONT_MEDIUM, FONT_REGULAR } from '../../i18n/theme/Typography';
+import { translations } from '../../i18n/translations';
 import { dismissAlert, getAlerts, pressAlertButton, subscribeAlerts } from './store';
 
 /** Draws the first waiting alert as a dialog over every screen. */
@@ -16,7 +17,7 @@ export function AlertHost() {
       <View style={styles.overlay}>
         <Pressable
           testID="alert-backdrop"
-          accessibilityLabel="Close"
+          accessibilityLabel={translations['app.a11y.close']}
           style={StyleSheet.absoluteFill}
           onPress={() => dismissAlert(alert.id)}
         />

@@ -2,12 +2,8 @@ import { createElement } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { REFRESH_CONTROL_COLORS } from '../../i18n/theme/Colors';
-import {
-  DEFAULT_REFRESH_LABEL,
-  DEFAULT_REFRESH_TEST_ID,
-  type ListRefreshProps,
-  type RefreshCapability,
-} from './types';
+import { translations } from '../../i18n/translations';
+import { DEFAULT_REFRESH_TEST_ID, type ListRefreshProps, type RefreshCapability } from './types';
 
 export type { ListRefreshProps, RefreshCapability } from './types';
 export { DEFAULT_REFRESH_LABEL, DEFAULT_REFRESH_TEST_ID } from './types';
@@ -20,7 +16,7 @@ export function listRefreshControl({ refreshing, onRefresh, testID, label }: Lis
     refreshing,
     onRefresh,
     testID: testID ?? DEFAULT_REFRESH_TEST_ID,
-    accessibilityLabel: label ?? DEFAULT_REFRESH_LABEL,
+    accessibilityLabel: label ?? translations['app.a11y.refresh'],
     colors,
     tintColor: colors[0],
   });

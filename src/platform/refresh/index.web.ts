@@ -3,12 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { CORVANE_RED, GRAY_MEDIUM, WHITE } from '../../i18n/theme/Colors';
 import { FONT_MEDIUM, FONT_SIZE_14 } from '../../i18n/theme/Typography';
-import {
-  DEFAULT_REFRESH_LABEL,
-  DEFAULT_REFRESH_TEST_ID,
-  type ListRefreshProps,
-  type RefreshCapability,
-} from './types';
+import { translations } from '../../i18n/translations';
+import { DEFAULT_REFRESH_TEST_ID, type ListRefreshProps, type RefreshCapability } from './types';
 
 export type { ListRefreshProps, RefreshCapability } from './types';
 export { DEFAULT_REFRESH_LABEL, DEFAULT_REFRESH_TEST_ID } from './types';
@@ -20,7 +16,7 @@ export function listRefreshControl(_props: ListRefreshProps): undefined {
 
 /** A full-width button over the list; a spinner takes the place of its text while loading. */
 export function RefreshButton({ refreshing, onRefresh, testID, label }: ListRefreshProps) {
-  const text = label ?? DEFAULT_REFRESH_LABEL;
+  const text = label ?? translations['app.a11y.refresh'];
   return createElement(
     Pressable,
     {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { isValidElement } from 'react';
 
 import { REFRESH_CONTROL_COLORS } from '../../i18n/theme/Colors';
+import { translations } from '../../i18n/translations';
 import * as device from './index.native';
 import * as web from './index.web';
 
@@ -37,5 +38,17 @@ describe('list refresh', () => {
       <web.RefreshButton refreshing={false} onRefresh={onRefresh} testID="notice-refresh" />,
     );
     expect(screen.getByTestId('notice-refresh')).toHaveTextContent('Refresh');
+  });
+
+  it('reads "Refresh" in the current language', () => {
+    translations.setLanguage('ja');
+    try {
+      render(<web.RefreshButton refreshing={false} onRefresh={() => undefined} />);
+      expect(screen.getByRole('button', { name: '再読み込み' })).toHaveTextContent('再読み込み');
+      const control = device.listRefreshControl({ refreshing: false, onRefresh: () => undefined });
+      expect(control.props.accessibilityLabel).toBe('再読み込み');
+    } finally {
+      translations.setLanguage('en');
+    }
   });
 });

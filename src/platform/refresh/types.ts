@@ -9,7 +9,7 @@ export interface ListRefreshProps {
   onRefresh: () => void;
   /** Default "sr-list-refresh". */
   testID?: string;
-  /** The visible text of the web button and the spoken label everywhere (default "Refresh"). */
+  /** The visible text of the web button and the spoken label everywhere (default: "Refresh" in the current language). */
   label?: string;
 }
 

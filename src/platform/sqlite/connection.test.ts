@@ -68,6 +68,12 @@ describe('connection queue', () => {
     await expect(kept!.run('INSERT INTO t VALUES (?)', [3])).rejects.toThrow('already ended');
   });
 
+  it('overwrites deleted rows: secure_delete is on from the first call', async () => {
+    const db = openDatabase('secure');
+    const [setting] = await db.transaction((tx) => tx.all('PRAGMA secure_delete'));
+    expect(setting).toEqual({ secure_delete: 1 });
+  });
+
   it('keeps a database by name across connections until it is dropped', async () => {
     await openDatabase('kept').execute('CREATE TABLE t (n integer); INSERT INTO t VALUES (7);');
     const again = openDatabase('kept');

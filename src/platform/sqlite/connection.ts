@@ -11,6 +11,19 @@ function checkParams(params: SqlParams): SqlParams {
   return params;
 }
 
+/** Deleted rows (a user's SRs at logout) are overwritten, not left in freed pages of the file. */
+export const SECURE_DELETE_SQL = 'PRAGMA secure_delete = ON';
+
+async function configure(db: SqlDriver): Promise<SqlDriver> {
+  try {
+    await db.exec(SECURE_DELETE_SQL);
+  } catch (error) {
+    // A build without the pragma still works; its deletes are only less thorough.
+    console.warn('sqlite: configure - secure_delete not set:', String(error));
+  }
+  return db;
+}
+
 /**
  * Wraps a driver in the one FIFO queue of its connection. Each call, reads included, starts only
  * when the call before it has settled; a failed call never stalls the next one. The driver is
@@ -20,7 +33,7 @@ export function createConnection(open: () => Promise<SqlDriver>): SqlConnection 
   let driver: Promise<SqlDriver> | null = null;
   let tail: Promise<unknown> = Promise.resolve();
 
-  const getDriver = (): Promise<SqlDriver> => (driver ??= open());
+  const getDriver = (): Promise<SqlDriver> => (driver ??= open().then(configure));
 
   function enqueue<T>(task: () => Promise<T>): Promise<T> {
     const result = tail.then(task);

@@ -49,7 +49,7 @@ function SrListItemView<T extends SrCardRecord>({ data, highlight, onPress }: Sr
         {highlight ? (
           <MaterialIcons
             testID={`sr-card-highlight-${srNum}`}
-            accessibilityLabel="New notice"
+            accessibilityLabel={translations['app.a11y.newNotice']}
             name="chat-bubble"
             size={16}
             color={Colors.CORVANE_RED}

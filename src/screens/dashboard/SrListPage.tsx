@@ -27,6 +27,7 @@ import {
   type SubStatusEntry,
 } from '../../app/constants';
 import { getFilteredSrListFromCacheForStatus, isFilterApplied } from '../../cache/filter';
+import { srLogId } from '../../cache/logText';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Typography } from '../../i18n/theme';
 import { RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
@@ -179,7 +180,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
 
   const onSRClick = useCallback(
     (record: SrCardRecord) => {
-      console.log(`${kind.pressName}: onSRClick: `, record);
+      console.log(`${kind.pressName}: onSRClick: `, srLogId(record));
       void dispatch(clearSRDetail());
       const srNum = record.SRNum;
       if (typeof srNum === 'string' && store.getState().apiReducer.highlightSr.includes(srNum)) {

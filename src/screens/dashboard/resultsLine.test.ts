@@ -1,3 +1,4 @@
+import { translationTable } from '../../i18n/translations';
 import { resultsLine } from './resultsLine';
 
 const labels = {
@@ -33,4 +34,21 @@ describe('resultsLine', () => {
       ).toBe(expected);
     },
   );
+});
+
+describe('resultsLine in Japanese', () => {
+  const ja = {
+    srTypeLabel: '私の製品サービス リクエスト',
+    resultsLabel: translationTable.ja['app.label.results'],
+    noResultsLabel: translationTable.ja['app.label.noResults'],
+    filterApplied: true,
+    storedCount: null,
+    isLoading: false,
+  };
+  it.each([
+    [12, 0, '製品サービス リクエスト : 12'],
+    [0, 12, '製品サービス リクエスト: 12'],
+  ])('count %s, %s cached: one separator, "%s"', (totalRecordCount, cachedCount, expected) => {
+    expect(resultsLine({ ...ja, totalRecordCount, cachedCount })).toBe(expected);
+  });
 });

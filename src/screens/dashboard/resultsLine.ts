@@ -25,7 +25,11 @@ const positive = (value: number | string | null | undefined): boolean => {
  * ": " for the two fallbacks, "NO RESULTS" once nothing is loading, else nothing ('').
  */
 export function resultsLine(input: ResultsLineInput): string {
-  const lead = input.filterApplied ? input.resultsLabel : input.srTypeLabel.toUpperCase();
+  // A label that brings its own separator (the Japanese one ends in ": ") would show two.
+  const lead = (input.filterApplied ? input.resultsLabel : input.srTypeLabel.toUpperCase()).replace(
+    /\s*[:：]\s*$/,
+    '',
+  );
   if (positive(input.totalRecordCount)) return `${lead} : ${input.totalRecordCount}`;
   if (input.filterApplied) {
     if (input.cachedCount > 0) return `${lead}: ${input.cachedCount}`;

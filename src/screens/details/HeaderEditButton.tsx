@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors } from '../../i18n/theme';
 import { RippleTouchable, type RippleTouchableProps } from '../../i18n/theme/components';
 
@@ -13,10 +15,11 @@ const ICON_SIZE = 24;
 
 /** The pencil on the right of the details header; every property reaches the pressable area. */
 export function HeaderEditButton({ iconColor = Colors.WHITE, ...props }: HeaderEditButtonProps) {
+  const { translations } = useContext(LocalizationContext);
   return (
     <RippleTouchable
       testID="header-edit"
-      accessibilityLabel="Edit"
+      accessibilityLabel={translations['app.a11y.edit']}
       {...props}
       style={[styles.button, props.style]}
     >

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type RunningSimulator, startSimulator } from '../../../simulator/testing/spawnSimulator';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -80,6 +81,14 @@ async function sinkEventNames(): Promise<string[]> {
 }
 
 describe('FilterScreen', () => {
+  it('draws the thin header line in light grey', async () => {
+    renderWithProviders(<FilterScreen />, { routeName: 'FilterScreen' });
+    await screen.findByTestId('filter-reset');
+    expect(StyleSheet.flatten(screen.getByTestId('filter-header-line').props.style)).toMatchObject({
+      backgroundColor: '#b1babf',
+    });
+  });
+
   it('shows the check marks of a mixed selection; both sections start collapsed at each opening', async () => {
     cacheOpenSrSubStatus(SUBMITTED);
     renderWithProviders(<FilterScreen />, { routeName: 'FilterScreen' });

@@ -124,7 +124,7 @@ export default function FilterScreen() {
 
   return (
     <SafeAreaContainer header testID="filter-screen" style={styles.page}>
-      <View style={styles.headerLine} />
+      <View testID="filter-header-line" style={styles.headerLine} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>{translations['filter.label.serviceRequestType']}</Text>
         {srTypesList.map((entry) => (
@@ -196,10 +196,11 @@ interface ChoiceRowProps {
 }
 
 function ChoiceRow({ entryKey, text, checked, indented, onPress }: ChoiceRowProps) {
+  const { translations } = useContext(LocalizationContext);
   return (
     <RippleTouchable
       testID={`filter-row-${entryKey}`}
-      accessibilityLabel={checked ? `${text}, selected` : text}
+      accessibilityLabel={checked ? `${text}, ${translations['app.a11y.selected']}` : text}
       rippleColor={Colors.GRAY_LIGHT}
       onPress={onPress}
       style={[styles.row, indented ? styles.rowIndented : null]}
@@ -246,7 +247,7 @@ function SectionHeader({ testID, text, expanded, onPress }: SectionHeaderProps) 
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.WHITE },
-  headerLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.GRAY_MEDIUM },
+  headerLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.GRAY_LIGHT },
   content: { paddingBottom: 24 },
   heading: {
     ...Typography.FONT_BOLD,

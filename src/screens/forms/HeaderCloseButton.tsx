@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors } from '../../i18n/theme';
 import { RippleTouchable, type RippleTouchableProps } from '../../i18n/theme/components';
 
@@ -13,10 +15,11 @@ const ICON_SIZE = 24;
 
 /** The cross on the right of a white header; every property reaches the pressable area. */
 export function HeaderCloseButton({ iconColor = Colors.BLACK, ...props }: HeaderCloseButtonProps) {
+  const { translations } = useContext(LocalizationContext);
   return (
     <RippleTouchable
       testID="header-close"
-      accessibilityLabel="Close"
+      accessibilityLabel={translations['app.a11y.close']}
       rippleColor={Colors.GRAY_DARK}
       {...props}
       style={[styles.button, props.style]}

@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Text } from 'react-native';
 
 import { SR_COMMENT_MAX } from '../../app/constants';
@@ -22,6 +22,7 @@ import { formStyles, SrFormButtons, SrFormField, SrFormPage } from './SrFormPart
 import { reloadClosedSrList, reloadOpenSrList } from './srFormReloads';
 import { fitsLimit } from './srFormText';
 import { useFormHeader } from './useFormHeader';
+import { useInFlightLock } from './useInFlightLock';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormClose'>;
 
@@ -33,12 +34,10 @@ export function SrFormClose() {
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
   const stateRecord = useAppSelector((state) => state.apiReducer.srDetail.data);
-  useFormHeader(data);
+  const lock = useInFlightLock(navigation);
+  useFormHeader(data, lock.busy);
 
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Two presses in one frame both see the state as it was: the ref lets only one through.
-  const busyRef = useRef(false);
 
   const takeComment = (text: string) => {
     if (fitsLimit(text, SR_COMMENT_MAX)) setComment(text);
@@ -46,32 +45,31 @@ export function SrFormClose() {
   };
 
   const closeSR = () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (!lock.start()) return;
     closeServiceRequest(comment, srIdFor(stateRecord, data), data?.SRNum)
       .then(
         () => {
+          lock.finish();
           reloadOpenSrList(dispatch);
           reloadClosedSrList(dispatch);
+          logFirebaseEvent(EVENT_CLOSE_SR_SUCCESS);
+          if (!lock.isMounted()) return;
           dispatch(focusClosedSrTab());
           navigation.popTo('DashboardTabs');
           showSimpleSnackbar(translations['sr.close.success']);
-          logFirebaseEvent(EVENT_CLOSE_SR_SUCCESS);
         },
         (error: unknown) => {
-          showSimpleSnackbar(translations['sr.close.failure']);
+          lock.finish();
           logFirebaseEvent(EVENT_CLOSE_SR_FAIL, null, error);
+          if (lock.isMounted()) showSimpleSnackbar(translations['sr.close.failure']);
         },
       )
       .catch((error: unknown) => console.error('SrFormClose: closeSR - error ', error))
-      .finally(() => {
-        busyRef.current = false;
-        setBusy(false);
-      });
+      .finally(lock.finish);
   };
 
   const cancel = () => {
+    if (lock.busy) return;
     navigation.goBack();
     logFirebaseEvent(EVENT_CLOSE_SR_CANCEL);
   };
@@ -91,7 +89,7 @@ export function SrFormClose() {
         submitTitle={translations['sr.detail.editType.button.close']}
         cancelTitle={translations['app.label.cancelText']}
         enabled={comment !== ''}
-        busy={busy}
+        busy={lock.busy}
         onSubmit={closeSR}
         onCancel={cancel}
       />

@@ -57,7 +57,7 @@ export interface SrFormButtonsProps {
   onCancel: () => void;
 }
 
-/** Submit (red when it may be pressed, grey when not, a spinner while busy) and CANCEL. */
+/** Submit (red when it may be pressed, grey when not, a spinner while busy) and CANCEL (dimmed and off while busy). */
 export function SrFormButtons({
   submitTitle,
   cancelTitle,
@@ -88,14 +88,19 @@ export function SrFormButtons({
         testID="sr-form-cancel"
         accessibilityRole="button"
         accessibilityLabel={cancelTitle}
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
         onPress={onCancel}
-        style={styles.cancel}
+        style={[styles.cancel, busy && styles.cancelDisabled]}
       >
         <Text style={styles.cancelText}>{cancelTitle}</Text>
       </Pressable>
     </View>
   );
 }
+
+/** How a control that is off for the moment (while a write runs) is drawn. */
+export const DISABLED_OPACITY = 0.4;
 
 export const formStyles = ScaledSheet.create({
   heading: {
@@ -133,6 +138,7 @@ const styles = ScaledSheet.create({
   buttons: { marginTop: '8@vs' },
   submitText: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_14, color: Colors.WHITE },
   cancel: { alignItems: 'center', paddingVertical: '12@vs', marginTop: '6@vs' },
+  cancelDisabled: { opacity: DISABLED_OPACITY },
   cancelText: {
     ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_14,

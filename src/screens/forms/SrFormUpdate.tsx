@@ -22,6 +22,7 @@ import { formStyles, SrFormButtons, SrFormField, SrFormPage } from './SrFormPart
 import { reloadOpenSrList } from './srFormReloads';
 import { fitsLimit } from './srFormText';
 import { useFormHeader } from './useFormHeader';
+import { useInFlightLock } from './useInFlightLock';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormUpdate'>;
 
@@ -33,13 +34,11 @@ export function SrFormUpdate() {
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
   const stateRecord = useAppSelector((state) => state.apiReducer.srDetail.data);
-  useFormHeader(data);
+  const lock = useInFlightLock(navigation);
+  useFormHeader(data, lock.busy);
 
   const [description, setDescription] = useState('');
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Two presses in one frame both see the state as it was: the ref lets only one through.
-  const busyRef = useRef(false);
   const commentInput = useRef<TextInput>(null);
 
   const take = (set: (text: string) => void, max: number) => (text: string) => {
@@ -48,30 +47,29 @@ export function SrFormUpdate() {
   };
 
   const updateSR = () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (!lock.start()) return;
     updateServiceRequest(description, comment, srIdFor(stateRecord, data))
       .then(
         () => {
+          lock.finish();
           reloadOpenSrList(dispatch);
+          logFirebaseEvent(EVENT_UPDATE_SR_SUCCESS);
+          if (!lock.isMounted()) return;
           navigation.popTo('DashboardTabs');
           showSimpleSnackbar(translations['sr.update.success']);
-          logFirebaseEvent(EVENT_UPDATE_SR_SUCCESS);
         },
         (error: unknown) => {
-          showSimpleSnackbar(translations['sr.update.failure']);
+          lock.finish();
           logFirebaseEvent(EVENT_UPDATE_SR_FAIL, null, error);
+          if (lock.isMounted()) showSimpleSnackbar(translations['sr.update.failure']);
         },
       )
       .catch((error: unknown) => console.error('SrFormUpdate: updateSR - error ', error))
-      .finally(() => {
-        busyRef.current = false;
-        setBusy(false);
-      });
+      .finally(lock.finish);
   };
 
   const cancel = () => {
+    if (lock.busy) return;
     navigation.goBack();
     logFirebaseEvent(EVENT_UPDATE_SR_CANCEL);
   };
@@ -105,7 +103,7 @@ export function SrFormUpdate() {
         submitTitle={translations['sr.detail.editType.button.update']}
         cancelTitle={translations['app.label.cancelText']}
         enabled={description !== '' && comment !== ''}
-        busy={busy}
+        busy={lock.busy}
         onSubmit={updateSR}
         onCancel={cancel}
       />

@@ -1,11 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { type ReactElement, useState } from 'react';
+import { View } from 'react-native';
 
 import type { SrState } from '../../../simulator/world';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { SR_FORM_UPDATE } from '../../app/constants';
-import { resetSnackbar } from '../../notifications/snackbar';
+import { getSnackbarState, resetSnackbar } from '../../notifications/snackbar';
 import { jestAnalytics } from '../../platform/analytics/index.jest';
 import {
   cacheDetail,
@@ -69,8 +71,12 @@ async function openDetails(rendered: ReturnType<typeof renderWithProviders>, dat
 }
 
 /** From the details pencil through the edit-type screen to a form, as a user goes. */
-async function openForm(kind: 'update' | 'close', sr = demoOpen(9)) {
-  const rendered = renderWithProviders(<DetailsStack />, { bare: true });
+async function openForm(
+  kind: 'update' | 'close',
+  sr = demoOpen(9),
+  ui: ReactElement = <DetailsStack />,
+) {
+  const rendered = renderWithProviders(ui, { bare: true });
   await openDetails(rendered, listData(sr));
   fireEvent.press(screen.getByTestId('header-edit'));
   fireEvent.press(await screen.findByTestId(`edit-type-${kind}`));
@@ -251,5 +257,69 @@ describe('header and leaving', () => {
     });
     expect(titles()).toEqual(['DashboardTabs', 'SR Update']);
     expect(screen.queryByTestId('header-close')).toBeNull();
+  });
+});
+
+describe('while a write is in flight', () => {
+  const fill = (kind: 'update' | 'close') => {
+    if (kind === 'update') type('sr-form-description', 'Held brief');
+    type('sr-form-comment', 'Held comment');
+  };
+
+  it.each([
+    ['update', 'updatesr', 'Update Successful.'],
+    ['close', 'closesr', 'Successfully closed.'],
+  ] as const)(
+    '%s: CANCEL, the cross and back stay on the form until the answer',
+    async (kind, endpoint, success) => {
+      const { navigationRef } = await openForm(kind);
+      await sim.control('POST', 'faults', { path: `${API}/${endpoint}`, latencyMs: 800, times: 1 });
+      fill(kind);
+      fireEvent.press(submit());
+      expect(screen.getByTestId('sr-form-submit-busy')).toBeTruthy();
+
+      const cancel = screen.getByTestId('sr-form-cancel');
+      const cross = screen.getAllByTestId('header-close').at(-1) as never;
+      expect(cancel.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(screen.getAllByTestId('header-close').at(-1)?.props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
+      fireEvent.press(cancel);
+      fireEvent.press(cross);
+      await act(async () => navigationRef.goBack());
+      expect(navigationRef.getCurrentRoute()?.name).toBe(
+        kind === 'update' ? 'SrFormUpdate' : 'SrFormClose',
+      );
+
+      await screen.findByText(success, {}, { timeout: 3000 });
+      expect(posts(endpoint)).toBe(1);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardTabs');
+      expect((await events()).map((e) => e.name)).not.toContain(`${kind}_sr_cancel`);
+    },
+  );
+
+  it('an answer after the form is gone shows nothing and navigates nowhere', async () => {
+    let signOut = () => {};
+    function Session() {
+      const [signedIn, setSignedIn] = useState(true);
+      signOut = () => setSignedIn(false);
+      return signedIn ? <DetailsStack /> : <View testID="signed-out" />;
+    }
+    const sr = demoOpen(9);
+    await openForm('update', sr, <Session />);
+    await sim.control('POST', 'faults', { path: `${API}/updatesr`, latencyMs: 500, times: 1 });
+    fill('update');
+    fireEvent.press(submit());
+    expect(screen.getByTestId('sr-form-submit-busy')).toBeTruthy();
+    act(() => signOut());
+
+    // The write lands and the list reloads quietly.
+    await waitFor(() =>
+      expect(sim.requests.some((r) => r.url.startsWith(`${API}/personalsr`))).toBe(true),
+    );
+    expect(sr.record.Abstract).toBe('Held brief');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(getSnackbarState().banner).toBeNull();
+    expect(screen.getByTestId('signed-out')).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../i18n/theme';
 import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
 import { HeaderCloseButton } from './HeaderCloseButton';
+import { DISABLED_OPACITY } from './SrFormParts';
 
 const HeaderBackground = () => <View style={styles.background} />;
 
@@ -13,7 +14,7 @@ const HeaderBackground = () => <View style={styles.background} />;
  * With an SR number: the number as title, a white header with a thin grey line, no back arrow
  * and the cross on the right, which goes back one screen. Without one the route's own header stays.
  */
-export function useFormHeader(data: SrDetailsData | undefined): void {
+export function useFormHeader(data: SrDetailsData | undefined, busy = false): void {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const srNum = data?.SRNum;
   useLayoutEffect(() => {
@@ -25,9 +26,18 @@ export function useFormHeader(data: SrDetailsData | undefined): void {
       headerBackground: HeaderBackground,
       headerBackVisible: false,
       headerLeft: () => null,
-      headerRight: () => <HeaderCloseButton onPress={() => navigation.goBack()} />,
+      // While a write is in flight the form cannot be left: the cross is off, and so is the
+      // iOS swipe, which would end natively before the navigator could refuse it.
+      gestureEnabled: !busy,
+      headerRight: () => (
+        <HeaderCloseButton
+          disabled={busy}
+          style={busy ? styles.closeDisabled : undefined}
+          onPress={() => navigation.goBack()}
+        />
+      ),
     });
-  }, [navigation, srNum]);
+  }, [navigation, srNum, busy]);
 }
 
 const styles = StyleSheet.create({
@@ -37,4 +47,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.GRAY_LIGHT,
   },
+  closeDisabled: { opacity: DISABLED_OPACITY },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { type RunningSimulator, startSimulator } from '../../../simulator/testing/spawnSimulator';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -114,6 +116,14 @@ describe('error line text', () => {
 });
 
 describe('LoginScreen', () => {
+  it('draws the status bar strip in the primary dark colour', () => {
+    renderLogin();
+    expect(StyleSheet.flatten(screen.getByTestId('login-status-bar').props.style)).toEqual({
+      height: Constants.statusBarHeight,
+      backgroundColor: '#b1babf',
+    });
+  });
+
   it.each([
     ['', '', false],
     [DEMO.user, '', false],
@@ -149,6 +159,9 @@ describe('LoginScreen', () => {
     fireEvent.press(submit());
     expect(await screen.findByTestId('login-error-text')).toHaveTextContent(
       'User ID or password is incorrect.',
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('login-error-text').props.style).color).toBe(
+      '#c01818',
     );
     expect(screen.getByTestId('login-user-id').props.value).toBe(DEMO.user);
     expect(screen.getByTestId('login-password').props.value).toBe('wrong');

@@ -160,6 +160,8 @@ export default function LoginScreen() {
   return (
     <View testID="login-screen" style={styles.page}>
       <StatusBar translucent barStyle="light-content" backgroundColor="transparent" />
+      {/* Under the translucent status bar; no height where there is none (the web). */}
+      <View testID="login-status-bar" style={Styles.defaultStatusBar} />
       <ScrollView
         keyboardShouldPersistTaps="always"
         contentContainerStyle={styles.content}
@@ -303,7 +305,7 @@ const styles = StyleSheet.create({
   logo: { width: 64, height: 64, marginBottom: 24 },
   appName: { marginTop: 4, marginBottom: 24 },
   errorLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  errorText: { color: Colors.LIGHT_RED, marginLeft: 8, flexShrink: 1 },
+  errorText: { color: Colors.CORVANE_RED, marginLeft: 8, flexShrink: 1 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

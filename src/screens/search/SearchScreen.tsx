@@ -202,7 +202,10 @@ export default function SearchScreen() {
       </View>
       <View style={styles.separator} />
       {state.isLoading ? (
-        <ProgressBar testID="search-progress" accessibilityLabel="Searching" />
+        <ProgressBar
+          testID="search-progress"
+          accessibilityLabel={translations['app.a11y.searching']}
+        />
       ) : null}
       {state.showSuggestions ? (
         <Text style={styles.heading}>{translations['search.suggestions']}</Text>
@@ -282,6 +285,7 @@ function SearchBox({
   onChangeText,
   ...input
 }: SearchBoxProps): ReactNode {
+  const { translations } = useContext(LocalizationContext);
   return (
     <View
       style={[
@@ -306,7 +310,7 @@ function SearchBox({
         <Pressable
           testID={`${testID}-clear`}
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={translations['app.a11y.clear']}
           hitSlop={8}
           onPress={() => onChangeText?.('')}
           style={styles.clear}

@@ -1,0 +1,59 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { backGuard } from '../../platform/backGuard';
+
+export interface InFlightLock {
+  /** True while the write runs (for drawing). */
+  busy: boolean;
+  /** False when a write already runs (two presses in one frame let only one through). */
+  start(): boolean;
+  finish(): void;
+  /** False once the form is gone: a late answer then shows nothing and navigates nowhere. */
+  isMounted(): boolean;
+}
+
+/**
+ * While a form's write is in flight the form cannot be left (header, hardware or browser
+ * back): a write that lands after the user left would pull them back to the dashboard.
+ */
+export function useInFlightLock(
+  navigation: NativeStackNavigationProp<ParamListBase>,
+): InFlightLock {
+  const [busy, setBusy] = useState(false);
+  // A ref, not state: the answer's handler must see the lock lifted before it navigates.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (busyRef.current) event.preventDefault();
+      }),
+    [navigation],
+  );
+
+  useEffect(() => (busy ? backGuard.hold() : undefined), [busy]);
+
+  const start = useCallback(() => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const finish = useCallback(() => {
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  }, []);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  return { busy, start, finish, isMounted };
+}
