@@ -11,7 +11,13 @@ module.exports = {
   testTimeout: 30000,
   moduleNameMapper: platformDoubles,
   // Device adapter tests need the Android and iOS presets: jest.native.config.js runs them.
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '\\.native\\.test\\.tsx?$'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/bench/',
+    '/dist/',
+    '\\.native\\.test\\.tsx?$',
+  ],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-size-matters|immer|react-redux|@reduxjs|redux|reselect))',
   ],

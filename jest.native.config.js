@@ -1,7 +1,7 @@
 // The device adapters (src/platform/*/index.native.ts) under jest-expo's Android and iOS presets,
 // against small doubles of the native libraries. The main config swaps these adapters for their
 // Jest variants, so they run only here.
-const babelPreset = require.resolve('expo/internal/babel-preset', { paths: [__dirname] });
+const babelPreset = require.resolve('expo/internal/babel-preset');
 
 // jest-expo's platform presets replace the transform and lose the Babel preset on the way when
 // the project has no babel.config.js: give it back, with the platform the code is built for.
@@ -10,7 +10,6 @@ function project(platform) {
   const { watchPlugins: _watch, ...preset } = require(`jest-expo/${platform}/jest-preset`);
   return {
     ...preset,
-    rootDir: __dirname,
     testMatch: ['<rootDir>/src/platform/**/index.native.test.ts?(x)'],
     transform: {
       ...preset.transform,
