@@ -12,6 +12,9 @@ import { buildWeb, isStale, root } from './buildWeb.mjs';
 const KILL_AFTER_MS = 3000;
 const PARENT_CHECK_MS = 250;
 
+// Taken before the build: npm may be gone by the time it ends.
+const parent = process.ppid;
+
 if (isStale()) {
   console.log('Building the web app…');
   try {
@@ -21,6 +24,8 @@ if (isStale()) {
     process.exit(1);
   }
 }
+
+if (process.ppid !== parent) process.exit(0);
 
 // Node itself with tsx's loader: one process, so its pid is the one that listens.
 const sim = spawn(process.execPath, ['--import', 'tsx', join(root, 'simulator', 'main.ts')], {
@@ -48,7 +53,6 @@ function stop(signal) {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
 
-const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) stop('SIGTERM');
 }, PARENT_CHECK_MS).unref();
