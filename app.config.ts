@@ -16,6 +16,10 @@ import {
 
 const VERSION = '1.0.0';
 
+// Shown by iOS the first time the app asks for Face ID.
+export const FACE_ID_USAGE =
+  'Corvane Enterprise Support uses Face ID to sign you in without typing your password.';
+
 // Stop the build early when a service address would send credentials in the clear.
 function checkSettings(env: NodeJS.ProcessEnv): void {
   for (const name of SETTING_NAMES) {
@@ -69,7 +73,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    android: { package: ANDROID_PACKAGE, ...firebase.android },
+    android: {
+      package: ANDROID_PACKAGE,
+      // Android 13 and later ask the user before showing notices.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      ...firebase.android,
+    },
     ios: { bundleIdentifier: IOS_BUNDLE_ID, supportsTablet: false, ...firebase.ios },
     web: { bundler: 'metro', output: 'single', name: 'Corvane Enterprise Support' },
     plugins: [
@@ -77,6 +86,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-sqlite',
       'expo-localization',
       'expo-font',
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
       ...firebase.plugins,
     ],
   };

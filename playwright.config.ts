@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/chromium';
+import { chosenBrowserPath } from './e2e/chromium';
 
 // Journeys run one at a time against one simulator, each in a fresh browser context.
 export default defineConfig({
@@ -21,8 +21,9 @@ export default defineConfig({
     headless: true,
     trace: 'retain-on-failure',
     launchOptions: {
-      // Debian's Chromium; never a downloaded browser. Global setup stops the run without one.
-      executablePath: findChromium(),
+      // A system Chromium, else the one @sparticuz/chromium ships; never a downloaded browser.
+      // Global setup makes the choice (and stops the run without one); workers read it here.
+      executablePath: chosenBrowserPath(),
       args: [
         '--disable-background-networking',
         '--disable-component-update',

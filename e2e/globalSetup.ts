@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findChromium, NO_CHROMIUM } from './chromium';
+import { chooseBrowser, findBrowser } from './chromium';
 import { startSimulator } from './simulator';
 
 const root = join(__dirname, '..');
@@ -38,7 +38,9 @@ function seed(): number {
 // Once per run: the web build, then one simulator serving it. What the journeys need reaches
 // the workers through the environment.
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (!findChromium()) fail(NO_CHROMIUM);
+  const browser = await findBrowser().catch((error: Error) => fail(error.message));
+  chooseBrowser(browser);
+  console.log(`e2e: browser ${browser.path} (${browser.source})`);
   build();
   const simSeed = seed();
   console.log(`e2e: simulator seed ${simSeed} (replay with E2E_SEED=${simSeed})`);

@@ -10,6 +10,7 @@ import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 
 import { buildWeb, isStale } from './buildWeb.mjs';
 
@@ -64,15 +65,12 @@ function serve() {
   });
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('no Chromium: set CHROMIUM_PATH or install Debian\'s "chromium"');
+// The same browser the journeys use: the system Chromium, else the one @sparticuz/chromium ships.
+async function findBrowser() {
+  const { findBrowser: find } = await tsImport(join(root, 'e2e', 'chromium.ts'), import.meta.url);
+  const browser = await find();
+  console.log(`check-web-db: browser ${browser.path} (${browser.source})`);
+  return browser.path;
 }
 
 /** Collects a page's console lines, objects and errors rendered as text. */
@@ -143,8 +141,9 @@ async function main() {
   const server = await serve();
   const url = `http://127.0.0.1:${server.address().port}/`;
   const profile = mkdtempSync(join(tmpdir(), 'check-web-db-'));
+  const executablePath = await findBrowser();
   const launch = () =>
-    chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true });
+    chromium.launchPersistentContext(profile, { executablePath, headless: true });
   let context;
   try {
     context = await launch();

@@ -1,10 +1,13 @@
 // Runs the simulator on 127.0.0.1. Settings: PORT (0 picks a free one), SIM_SEED, SIM_NOW,
-// SIM_BENCH_USERS, EXPO_PUBLIC_CLIENT_ID / EXPO_PUBLIC_CLIENT_SECRET.
+// SIM_BENCH_USERS, EXPO_PUBLIC_CLIENT_ID / EXPO_PUBLIC_CLIENT_SECRET, SIM_EXIT_WITH_STDIN (1: stop
+// when stdin closes).
 import { join } from 'node:path';
 
 import { DEFAULT_SIMULATOR_PORT, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../src/app/settings';
 import { BENCH_USERS } from './seed';
 import { buildServer } from './server';
+
+const STOP_GRACE_MS = 2000;
 
 function fail(message: string): never {
   console.error(message);
@@ -70,11 +73,19 @@ async function main(): Promise<void> {
   const stop = async () => {
     if (closing) return;
     closing = true;
+    // Open streams may hold close() up; the port is freed on exit in any case.
+    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
     await app.close();
     process.exit(0);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by `npm start` with a pipe on stdin: when that closes, the starter is gone.
+  if (process.env.SIM_EXIT_WITH_STDIN === '1') {
+    process.stdin.on('end', stop);
+    process.stdin.on('error', stop);
+    process.stdin.resume();
+  }
 }
 
 void main();
