@@ -16,14 +16,23 @@ function fail(line: string): never {
 function build(): void {
   if (process.env.E2E_SKIP_BUILD === '1') {
     if (!existsSync(join(root, 'dist', 'index.html'))) {
-      fail('e2e: E2E_SKIP_BUILD=1 but dist/index.html is missing; run "npm run build:web".');
+      fail(
+        'e2e: E2E_SKIP_BUILD=1 but dist/index.html is missing; run ' +
+          '"EXPO_PUBLIC_LOG_LEVEL=debug npm run build:web".',
+      );
     }
     return;
   }
   console.log('e2e: exporting the web build into dist/ ...');
+  // Journeys read the app's log lines, which an exported build leaves out unless told.
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_LOG_LEVEL: process.env.EXPO_PUBLIC_LOG_LEVEL || 'debug',
+  };
   const result = spawnSync(process.execPath, [join(root, 'scripts', 'buildWeb.mjs')], {
     cwd: root,
     stdio: 'inherit',
+    env,
   });
   if (result.status !== 0) fail('e2e: the web build failed; see the messages above.');
 }
