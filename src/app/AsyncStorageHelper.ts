@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStorage } from '../platform/secureStorage';
 import { BOOL_TRUE } from './constants';
+import { log } from './log';
 
 export const KEY_ACCESS_TOKEN = '@AUTH_ACCESS_TOKEN';
 export const KEY_REFRESH_TOKEN = '@AUTH_REFRESH_TOKEN';
@@ -60,7 +61,7 @@ function makeStore(name: string, key: Key) {
       mirror[key] = value;
     } catch (error) {
       // The value itself is never logged: several of these keys hold credentials.
-      console.error(`AsyncStorageHelper - ${name}: `, describe(error));
+      log.error(`AsyncStorageHelper - ${name}: `, describe(error));
     }
   };
 }
@@ -93,7 +94,7 @@ export const getPassword = (): string | null => mirror[KEY_PASSWORD];
 export const getFirebaseToken = (): string | null => mirror[KEY_FIREBASE_TOKEN];
 
 export async function initAsyncStorageData(): Promise<true> {
-  console.log('AsyncStorageHelper - initAsyncStorageData: loading stored session...');
+  log.info('AsyncStorageHelper - initAsyncStorageData: loading stored session...');
   try {
     const keys = await AsyncStorage.getAllKeys();
     const pairs: [string, string | null][] = [...(await AsyncStorage.multiGet(keys))];
@@ -103,7 +104,7 @@ export async function initAsyncStorageData(): Promise<true> {
     }
     const stored = pairs.filter((pair): pair is [string, string] => pair[1] !== null);
     if (stored.length === 0) {
-      console.log('AsyncStorageHelper - initAsyncStorageData: nothing stored');
+      log.info('AsyncStorageHelper - initAsyncStorageData: nothing stored');
       return true;
     }
     for (const [key, value] of stored) {
@@ -111,7 +112,7 @@ export async function initAsyncStorageData(): Promise<true> {
         mirror[key] = value;
       } else {
         // On the web this store is the page's whole localStorage: its values are not ours to print.
-        console.log(
+        log.info(
           'initAsyncStorageData : Default key ' +
             key +
             ' - value (' +
@@ -122,7 +123,7 @@ export async function initAsyncStorageData(): Promise<true> {
     }
     return true;
   } catch (error) {
-    console.error('AsyncStorageHelper - initAsyncStorageData: ', describe(error));
+    log.error('AsyncStorageHelper - initAsyncStorageData: ', describe(error));
     return Promise.reject(false);
   }
 }
@@ -139,7 +140,7 @@ const RESET_ORDER: readonly Key[] = [
 ];
 
 export function resetAsyncStorageData(): void {
-  console.log('AysncStorageHelper: resetAsyncStorageData() - Clearing...');
+  log.info('AysncStorageHelper: resetAsyncStorageData() - Clearing...');
   for (const key of RESET_ORDER) {
     remove(key).catch(() => undefined);
   }

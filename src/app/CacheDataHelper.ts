@@ -1,4 +1,5 @@
 import { defaultSubStatus, type SrTypeEntry, srTypesList, type SubStatusEntry } from './constants';
+import { log } from './log';
 
 /** One row of the local SR table: the server fields plus the app's `custom…` columns. */
 export interface CachedSrRow {
@@ -68,7 +69,7 @@ export const cacheDeviceLocaleCode = (value: string | null): void => {
 export const getDeviceLocaleCode = (): string | null => deviceLocaleCode;
 
 export const clearCacheData = (): void => {
-  console.log('CacheDataHelper: Clearing cache data...');
+  log.info('CacheDataHelper: Clearing cache data...');
   srDataMap = new Map();
   srDataList = [];
   selectedSrType = srTypesList[0];

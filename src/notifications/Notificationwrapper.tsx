@@ -5,6 +5,7 @@ import { Linking, View } from 'react-native';
 import { resetAsyncStorageData } from '../app/AsyncStorageHelper';
 import { AuthContext } from '../app/AuthContext';
 import { clearCacheData } from '../app/CacheDataHelper';
+import { log } from '../app/log';
 import { getStoreURL } from '../app/platformInfo';
 import { deleteSRList } from '../cache/DBHelper';
 import { LocalizationContext } from '../i18n/LocalizationContext';
@@ -73,7 +74,7 @@ export default function Notificationwrapper({ children, navigation }: Notificati
 
   const onNotificationSnackbarClick = useCallback(() => {
     const onMessage = latest.current.onMessage;
-    console.log('onNotificationSnackbarClick: ', onMessage);
+    log.info('onNotificationSnackbarClick: ', onMessage);
     if (onMessage) {
       latest.current.stack.dispatch(StackActions.push('SRDetailsScreen', detailsParams(onMessage)));
     }
@@ -81,10 +82,10 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   }, [dispatch]);
 
   useEffect(() => {
-    console.log('Notificationwrapper - FirebaseData: ', firebaseData);
+    log.info('Notificationwrapper - FirebaseData: ', firebaseData);
     const { onMessage, onNotificationOpenedApp } = firebaseData;
     if (onMessage && typeof onMessage.body === 'string' && onMessage.body !== '') {
-      console.log(
+      log.info(
         'Notificationwrapper - FirebaseData: onMessage - Show snackbar message - ',
         onMessage.body,
       );
@@ -95,7 +96,7 @@ export default function Notificationwrapper({ children, navigation }: Notificati
       );
     }
     if (onNotificationOpenedApp) {
-      console.log(
+      log.info(
         'Notificationwrapper - FirebaseData: onNotificationOpenedApp - Navigate to SR Details',
         onNotificationOpenedApp,
       );
@@ -107,16 +108,16 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   }, [error, firebaseData]);
 
   const closeModal = () => {
-    console.log('closeModal: cancelable ', isCancelable);
+    log.info('closeModal: cancelable ', isCancelable);
     if (!isCancelable) return;
     // The record's `showError` goes false with it, which hides the dialog.
     dispatch(clearApiErrorData());
   };
 
   const onBtnClick = () => {
-    console.log('onBtnClick');
+    log.info('onBtnClick');
     if (error.code === STATUS_CODE_UNAUTHORIZED) {
-      console.log('onBtnClick: logout:');
+      log.info('onBtnClick: logout:');
       clearCacheData();
       dispatch(clearStoreData());
       deleteSRList();
@@ -124,7 +125,7 @@ export default function Notificationwrapper({ children, navigation }: Notificati
       signOut();
     } else if (error.code === STATUS_CUSTOM_CODE_APP_UPDATE) {
       Linking.openURL(getStoreURL()).catch((failure: unknown) =>
-        console.error('onBtnClick: openURL ', String(failure)),
+        log.error('onBtnClick: openURL ', String(failure)),
       );
     } else {
       closeModal();

@@ -1,3 +1,4 @@
+import { log } from '../app/log';
 import { API_TOKEN_REVOKE } from './apiConstants';
 import { describeFailure, fetchWrapper } from './ApiHelper';
 import { identityRequest } from './identityRequest';
@@ -9,13 +10,13 @@ export async function revokeAccessToken(token: string): Promise<unknown> {
   try {
     request = identityRequest(API_TOKEN_REVOKE, { token });
   } catch (failure) {
-    console.error('SettingsHelper - revokeAccessToken: ', describeFailure(failure));
+    log.error('SettingsHelper - revokeAccessToken: ', describeFailure(failure));
     return Promise.reject(false);
   }
   try {
     return (await fetchWrapper(request.url, request.params)).bodyJson;
   } catch (error) {
-    console.error('SettingsHelper : revokeAccessToken: Error ', error);
+    log.error('SettingsHelper : revokeAccessToken: Error ', error);
     return Promise.reject(error);
   }
 }

@@ -1,4 +1,5 @@
 import { config } from '../app/config';
+import { log } from '../app/log';
 import {
   API_CLOSE_SR,
   API_UPDATE_SR,
@@ -34,13 +35,13 @@ async function send(
   try {
     request = build();
   } catch (failure) {
-    console.error(`${name} - Error: `, describeFailure(failure));
+    log.error(`${name} - Error: `, describeFailure(failure));
     return Promise.reject(false);
   }
   try {
     return (await fetchWrapper(request.url, request.params)).bodyJson;
   } catch (error) {
-    console.error(`${name} : error `, error);
+    log.error(`${name} : error `, error);
     return Promise.reject(error);
   }
 }

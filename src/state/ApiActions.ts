@@ -4,6 +4,7 @@ import {
   getOpenSrSubstatus,
   getSelectedSrType,
 } from '../app/CacheDataHelper';
+import { log } from '../app/log';
 import { storeSRList, updateSRDetailForId } from '../cache/DBHelper';
 import { fetchWrapper } from '../services/ApiHelper';
 import { getErrorObjFromResponse, isValidApiResponse } from '../services/NotificationHelper';
@@ -92,7 +93,7 @@ function fetchSRList(
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const name = kind.name;
-    console.log(name + ': starts...');
+    log.info(name + ': starts...');
     const snapshot = kind.record(getState());
     dispatch(kind.startLoading(snapshot));
     try {
@@ -105,7 +106,7 @@ function fetchSRList(
         `[srType: ${srTypeKey}, currentSrType: ${currentTypeKey}], ` +
         `[subStatus: ${subStatusKey}, currentSubStatus: ${currentSubStatusKey}]`;
       if (srTypeKey !== currentTypeKey || subStatusKey !== currentSubStatusKey) {
-        console.log(
+        log.info(
           name +
             ': mismatch between fetched and current filter data: ' +
             pairs +
@@ -113,7 +114,7 @@ function fetchSRList(
         );
         return;
       }
-      console.log(name + ': MATCH between fetched and current filter data: ' + pairs);
+      log.info(name + ': MATCH between fetched and current filter data: ' + pairs);
 
       const answer = asRecord(body) as SrListAnswer | null;
       const lite = asRecord(answer?.ListofServiceRequestLite);
@@ -129,21 +130,21 @@ function fetchSRList(
         if (records.length === 0) {
           list = [];
         } else if (pageIndex !== 0) {
-          console.log(name + ': response - append to the existing SR list ');
+          log.info(name + ': response - append to the existing SR list ');
           // An emptied record has no list to extend: this throws and takes the failure path.
           list = [...(snapshot.srList as SrListItemRecord[]), ...records];
         } else {
-          console.log(name + ': response - Resets the SR list ');
+          log.info(name + ': response - Resets the SR list ');
           list = records;
         }
         dispatch(kind.update(snapshot, answer, list));
         storeSRList(records, srTypeKey).catch(ignore);
       } else {
-        console.log(name + ': No valid list present. ');
+        log.info(name + ': No valid list present. ');
         dispatch(kind.update(snapshot, answer ?? (body as SrListAnswer), snapshot.srList));
       }
     } catch (error) {
-      console.error(name + ': Error ', error);
+      log.error(name + ': Error ', error);
       dispatch(kind.update(snapshot, null, null));
       dispatch(updateError(error));
     }
@@ -171,7 +172,7 @@ export const fetchClosedSRList = (
 export const fetchSRDetails =
   (url: string, options: FetchOptions): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    console.log('fetchSRDetails: starts...');
+    log.info('fetchSRDetails: starts...');
     const snapshot = getState().apiReducer.srDetail;
     dispatch(startLoadingSRDetails(snapshot));
     try {
@@ -179,7 +180,7 @@ export const fetchSRDetails =
       dispatch(updateSRDetailData(snapshot, body));
       updateSRDetailForId(body as Parameters<typeof updateSRDetailForId>[0]).catch(ignore);
     } catch (error) {
-      console.error('fetchSRDetails: Error ', error);
+      log.error('fetchSRDetails: Error ', error);
       dispatch(updateSRDetailData(snapshot, null));
       dispatch(updateError(error));
     }
@@ -196,7 +197,7 @@ const srNumberOf = (notice: unknown): string | null => {
 export const fetchNotificationList =
   (url: string, options: FetchOptions): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    console.log('fetchNotificationList: starts...');
+    log.info('fetchNotificationList: starts...');
     const snapshot = getState().apiReducer.notification;
     dispatch(startLoadingNotificationList(snapshot));
     try {
@@ -211,7 +212,7 @@ export const fetchNotificationList =
           dispatch(updateHighlightList(numbers));
         }
       } else {
-        console.log('fetchNotificationList: show error alert for notification list api.');
+        log.info('fetchNotificationList: show error alert for notification list api.');
         dispatch(storeNotificationList(snapshot));
         dispatch(
           updateError(
@@ -220,7 +221,7 @@ export const fetchNotificationList =
         );
       }
     } catch (error) {
-      console.error('fetchNotificationList: Error ', error);
+      log.error('fetchNotificationList: Error ', error);
       dispatch(storeNotificationList(snapshot, null));
       dispatch(updateError(error));
     }

@@ -2,6 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { handleDeviceToken } from '../../services/NotificationHelper';
 import { ClosedSrScreen } from './ClosedSrScreen';
@@ -20,9 +21,9 @@ export function DashboardTopTab() {
   const { translations } = useContext(LocalizationContext);
 
   useEffect(() => {
-    console.log('DashboardTopTab: initializing...');
+    log.info('DashboardTopTab: initializing...');
     handleDeviceToken().catch((error: unknown) =>
-      console.error('DashboardTopTab: handleDeviceToken - ', error),
+      log.error('DashboardTopTab: handleDeviceToken - ', error),
     );
   }, []);
 

@@ -26,6 +26,7 @@ import {
   type ListRefreshType,
   type SubStatusEntry,
 } from '../../app/constants';
+import { log } from '../../app/log';
 import { getFilteredSrListFromCacheForStatus, isFilterApplied } from '../../cache/filter';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Typography } from '../../i18n/theme';
@@ -114,15 +115,15 @@ export function SrListPage({ kind }: { kind: ListKind }) {
     (mode: ListRefreshType) => {
       if (mode === LIST_APPEND) {
         pageIndex.current += 1;
-        console.log(`${kind.name}: refreshSRList: LIST_APPEND - page = `, pageIndex.current);
+        log.info(`${kind.name}: refreshSRList: LIST_APPEND - page = `, pageIndex.current);
       } else {
         pageIndex.current = 0;
-        console.log(`${kind.name}: refreshSRList: LIST_INIT - page = `, pageIndex.current);
+        log.info(`${kind.name}: refreshSRList: LIST_INIT - page = `, pageIndex.current);
       }
       const page = pageIndex.current;
       const url = getSrListEndpoint(page, kind.status);
       if (url === null) {
-        console.error(`${kind.name}: refreshSRList: no address for the selected SR type`);
+        log.error(`${kind.name}: refreshSRList: no address for the selected SR type`);
         return;
       }
       void dispatch(
@@ -142,16 +143,16 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   useEffect(() => {
     refreshSRList(LIST_INIT);
     return navigation.addListener('focus', () => {
-      console.log(`${kind.name}: On Focus...`);
+      log.info(`${kind.name}: On Focus...`);
       const filterTime = getFilterLastAppliedTimestamp();
       if (filterTime !== filterTimeSeen.current) {
-        console.log(`${kind.name}: On Focus: Change in Filter detected.`);
+        log.info(`${kind.name}: On Focus: Change in Filter detected.`);
         setFilterApplied(isFilterApplied());
         setCachedList(getFilteredSrListFromCacheForStatus(kind.status));
         refreshSRList(LIST_INIT);
         filterTimeSeen.current = filterTime;
       } else {
-        console.log(`${kind.name}: On Focus: No change in Filter.`);
+        log.info(`${kind.name}: On Focus: No change in Filter.`);
       }
     });
   }, [navigation, kind, refreshSRList]);
@@ -171,7 +172,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   // The close form asks for the closed page after a close.
   useEffect(() => {
     if (kind.isOpen && focusClosedTab) {
-      console.log('OpenSrScreen : Focusing closed SR tab...');
+      log.info('OpenSrScreen : Focusing closed SR tab...');
       navigation.navigate('ClosedSRsTab');
       void dispatch(resetClosedSrTabFocus());
     }
@@ -179,7 +180,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
 
   const onSRClick = useCallback(
     (record: SrCardRecord) => {
-      console.log(`${kind.pressName}: onSRClick: `, record);
+      log.info(`${kind.pressName}: onSRClick: `, record);
       void dispatch(clearSRDetail());
       const srNum = record.SRNum;
       if (typeof srNum === 'string' && store.getState().apiReducer.highlightSr.includes(srNum)) {
@@ -193,7 +194,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   // A second press while a page is loading would start from the same snapshot as the first.
   const onLoadMore = useCallback(() => {
     if (kind.record(store.getState()).isLoading === true) {
-      console.log(`${kind.name}: LOAD MORE - a page is loading, press ignored`);
+      log.info(`${kind.name}: LOAD MORE - a page is loading, press ignored`);
       return;
     }
     refreshSRList(LIST_APPEND);

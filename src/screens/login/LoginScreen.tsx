@@ -23,6 +23,7 @@ import {
 import { AuthContext } from '../../app/AuthContext';
 import { getTouchIdAvailability } from '../../app/CacheDataHelper';
 import { BOOL_FALSE, BOOL_TRUE, SUPPORT_URL } from '../../app/constants';
+import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles, Typography } from '../../i18n/theme';
 import {
@@ -76,7 +77,7 @@ export default function LoginScreen() {
         await signIn(answer.access_token ?? '', answer.refresh_token ?? '', id, secret);
         logFirebaseEvent(EVENT_LOGIN);
       } catch (failure) {
-        console.error('LoginScreen - doApiAuth Error : ', failure);
+        log.error('LoginScreen - doApiAuth Error : ', failure);
         showError(loginErrorText(failure, translations));
         const description =
           typeof failure === 'object' && failure !== null
@@ -92,7 +93,7 @@ export default function LoginScreen() {
   );
 
   const biometricAuthentication = useCallback(async () => {
-    console.log('LoginScreen biometricAuthentication:');
+    log.info('LoginScreen biometricAuthentication:');
     if (getFingerprintDisabled() === BOOL_TRUE) {
       showAlert('', translations['login.fingerprintscan.enableMessage'], [{ text: 'OK' }], {
         cancelable: true,
@@ -106,7 +107,7 @@ export default function LoginScreen() {
     try {
       await prompt(fingerprintPromptTexts(translations));
     } catch (error) {
-      console.log('LoginScreen biometricAuthentication: prompt ended - ', describe(error));
+      log.info('LoginScreen biometricAuthentication: prompt ended - ', describe(error));
       return;
     }
     try {
@@ -143,7 +144,7 @@ export default function LoginScreen() {
 
   const openSupport = () => {
     Linking.openURL(SUPPORT_URL).catch((error: unknown) =>
-      console.error('LoginScreen - openURL: ', describe(error)),
+      log.error('LoginScreen - openURL: ', describe(error)),
     );
     logFirebaseEvent(EVENT_REGISTER_LINK_CLICK);
   };

@@ -12,6 +12,7 @@ import {
 import { AuthContext } from '../../app/AuthContext';
 import { clearCacheData, getTouchIdAvailability } from '../../app/CacheDataHelper';
 import { BOOL_FALSE, BOOL_TRUE, CUSTOMER_SUPPORT_URL } from '../../app/constants';
+import { log } from '../../app/log';
 import { getAppVersion } from '../../app/platformInfo';
 import { deleteSRList } from '../../cache/DBHelper';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
@@ -47,10 +48,10 @@ export default function SettingsScreen() {
     logFirebaseEvent(EVENT_SETTINGS_LOGOUT);
     // Both requests are built (and read the session) before the session store is reset below.
     deleteDeviceToken(getFirebaseToken() ?? '').catch(() => undefined);
-    console.log('Settings: revokeApi...');
+    log.info('Settings: revokeApi...');
     revokeAccessToken(getRefreshToken() ?? '')
-      .then((answer) => console.log('Settings: revokeApi : response ', answer))
-      .catch((error: unknown) => console.error('Settings - revokeApi Error : ', error));
+      .then((answer) => log.info('Settings: revokeApi : response ', answer))
+      .catch((error: unknown) => log.error('Settings - revokeApi Error : ', error));
     clearCacheData();
     dispatch(clearStoreData());
     deleteSRList();
@@ -59,7 +60,7 @@ export default function SettingsScreen() {
   }, [dispatch, signOut]);
 
   useLayoutEffect(() => {
-    console.log('SettingsScreen : isDisabled ', getFingerprintDisabled());
+    log.info('SettingsScreen : isDisabled ', getFingerprintDisabled());
     navigation.setOptions({
       headerStyle: { backgroundColor: Colors.WHITE },
       headerRight: () => (
@@ -86,13 +87,13 @@ export default function SettingsScreen() {
   }, []);
 
   const toggleSwitch = async (next: boolean) => {
-    console.log('SettingsScreen : toggleSwitch', next);
+    log.info('SettingsScreen : toggleSwitch', next);
     if (!getTouchIdAvailability()) return;
     try {
       await prompt(fingerprintPromptTexts(translations));
     } catch (error) {
       // The switch stays where it was.
-      console.log('SettingsScreen : toggleSwitch - prompt ended: ', describe(error));
+      log.info('SettingsScreen : toggleSwitch - prompt ended: ', describe(error));
       return;
     }
     void storeFingerprintDisabled(next ? BOOL_FALSE : BOOL_TRUE);
@@ -104,7 +105,7 @@ export default function SettingsScreen() {
 
   const openContact = () => {
     Linking.openURL(CUSTOMER_SUPPORT_URL).catch((error: unknown) =>
-      console.error('SettingsScreen - openURL: ', describe(error)),
+      log.error('SettingsScreen - openURL: ', describe(error)),
     );
     logFirebaseEvent(EVENT_CONTACT_SUPPORT_LINK_CLICK);
   };
