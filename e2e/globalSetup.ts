@@ -51,7 +51,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   build();
   const simSeed = seed();
   console.log(`e2e: simulator seed ${simSeed} (replay with E2E_SEED=${simSeed})`);
-  const sim = await startSimulator(root, simSeed, join(root, 'test-results', 'e2e-simulator.log'));
+  const sim = await startSimulator({
+    seed: simSeed,
+    logFile: join(root, 'test-results', 'e2e-simulator.log'),
+  });
   // The page needs a host name (WebAuthn refuses IP addresses); Node talks to the bound address.
   process.env.E2E_BASE_URL = `http://localhost:${sim.port}`;
   process.env.E2E_CONTROL_URL = `http://127.0.0.1:${sim.port}`;

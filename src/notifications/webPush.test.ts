@@ -1,6 +1,6 @@
 import { EventSource } from 'eventsource';
 
-import { type RunningSimulator, startSimulator } from '../../simulator/testing/spawnSimulator';
+import { type RunningSimulator, startSimulator } from '../../simulator/testing';
 import { storeAccessToken, storeUsername } from '../app/AsyncStorageHelper';
 import { cacheDeviceLocaleCode } from '../app/CacheDataHelper';
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app/settings';

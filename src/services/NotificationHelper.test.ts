@@ -1,4 +1,13 @@
 import {
+  captureConsole,
+  refusedPort,
+  type ScriptedReply,
+  type ScriptedServer,
+  startScriptedServer,
+  until,
+  useServiceOrigin,
+} from '../../test/scriptedServer';
+import {
   getFirebaseToken,
   resetAsyncStorageData,
   storeAccessToken,
@@ -17,15 +26,6 @@ import {
   markRead,
   saveDeviceToken,
 } from './NotificationHelper';
-import {
-  captureConsole,
-  refusedPort,
-  type ScriptedReply,
-  type ScriptedServer,
-  startScriptedServer,
-  until,
-  useServiceOrigin,
-} from './scriptedServer';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '3.4.1' }));
 

@@ -25,7 +25,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   await sim.control('POST', 'reset');
-  sim.requests.length = 0;
+  sim.clearRequests();
 });
 afterEach(() => jest.restoreAllMocks());
 

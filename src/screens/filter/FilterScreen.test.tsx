@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type RunningSimulator, startSimulator } from '../../../simulator/testing/spawnSimulator';
+import { type RunningSimulator, startSimulator } from '../../../simulator/testing';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import {
   cacheClosedSrSubStatus,
