@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
+      'import/no-cycle': 'error',
     },
   },
   {

@@ -7,10 +7,10 @@ import { AuthContext } from '../app/AuthContext';
 import { clearCacheData } from '../app/CacheDataHelper';
 import { log } from '../app/log';
 import { getStoreURL } from '../app/platformInfo';
+import type { SrDetailsData } from '../app/routes';
 import { deleteSRList } from '../cache/DBHelper';
 import { LocalizationContext } from '../i18n/LocalizationContext';
 import type { TranslationKey } from '../i18n/translations';
-import type { SrDetailsData } from '../screens/navigation/routes';
 import { STATUS_CODE_UNAUTHORIZED, STATUS_CUSTOM_CODE_APP_UPDATE } from '../services/apiConstants';
 import { clearApiErrorData, clearStoreData } from '../state/ApiActions';
 import {

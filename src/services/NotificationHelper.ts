@@ -14,7 +14,6 @@ import {
   getDeviceLocale,
   getDeviceTypeForPlatform,
 } from '../app/platformInfo';
-import { getFcmToken } from '../notifications/FirebaseHelper';
 import {
   API_NOTIFICATION_DELETE_DEVICE,
   API_NOTIFICATION_LIST,
@@ -181,12 +180,16 @@ export function deleteDeviceToken(token: string): Promise<void> {
     });
 }
 
-/** Tells the server the current push token, also when it has not changed since the last save. */
-export async function handleDeviceToken(): Promise<void> {
+/**
+ * Tells the server the current push token, also when it has not changed since the last save.
+ * `getToken` is the push layer's token ask (`getFcmToken`), handed in so that this service does
+ * not depend on the notification layer, which depends on it.
+ */
+export async function handleDeviceToken(getToken: () => Promise<string>): Promise<void> {
   log.info('NotificationHelper: handleDeviceToken: ');
   let token: string;
   try {
-    token = await getFcmToken();
+    token = await getToken();
   } catch (failure) {
     log.info('handleDeviceToken: error', failure);
     return;

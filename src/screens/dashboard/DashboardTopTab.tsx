@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { getFcmToken } from '../../notifications/FirebaseHelper';
 import { handleDeviceToken } from '../../services/NotificationHelper';
 import { ClosedSrScreen } from './ClosedSrScreen';
 import { DashboardTabBar } from './DashboardTabBar';
@@ -22,7 +23,7 @@ export function DashboardTopTab() {
 
   useEffect(() => {
     log.info('DashboardTopTab: initializing...');
-    handleDeviceToken().catch((error: unknown) =>
+    handleDeviceToken(getFcmToken).catch((error: unknown) =>
       log.error('DashboardTopTab: handleDeviceToken - ', error),
     );
   }, []);
