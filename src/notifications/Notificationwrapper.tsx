@@ -2,17 +2,14 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Linking, View } from 'react-native';
 
-import { resetAsyncStorageData } from '../app/AsyncStorageHelper';
-import { AuthContext } from '../app/AuthContext';
-import { clearCacheData } from '../app/CacheDataHelper';
 import { log } from '../app/log';
 import { getStoreURL } from '../app/platformInfo';
 import type { SrDetailsData } from '../app/routes';
-import { deleteSRList } from '../cache/DBHelper';
+import { useSignOut } from '../app/signOut';
 import { LocalizationContext } from '../i18n/LocalizationContext';
 import type { TranslationKey } from '../i18n/translations';
 import { STATUS_CODE_UNAUTHORIZED, STATUS_CUSTOM_CODE_APP_UPDATE } from '../services/apiConstants';
-import { clearApiErrorData, clearStoreData } from '../state/ApiActions';
+import { clearApiErrorData } from '../state/ApiActions';
 import {
   clearNotificationDataBackground,
   clearNotificationDataOnMessage,
@@ -49,7 +46,7 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   const ownNavigation = useNavigation();
   const stack: WrapperNavigation = navigation ?? ownNavigation;
   const dispatch = useAppDispatch();
-  const { signOut } = useContext(AuthContext);
+  const signOut = useSignOut();
   const { translations } = useContext(LocalizationContext);
   const error = useAppSelector((state) => state.apiReducer.error);
   const firebaseData = useAppSelector((state) => state.firebaseReducer);
@@ -118,11 +115,7 @@ export default function Notificationwrapper({ children, navigation }: Notificati
     log.info('onBtnClick');
     if (error.code === STATUS_CODE_UNAUTHORIZED) {
       log.info('onBtnClick: logout:');
-      clearCacheData();
-      dispatch(clearStoreData());
-      deleteSRList();
-      resetAsyncStorageData();
-      signOut();
+      signOut('sessionExpired');
     } else if (error.code === STATUS_CUSTOM_CODE_APP_UPDATE) {
       Linking.openURL(getStoreURL()).catch((failure: unknown) =>
         log.error('onBtnClick: openURL ', String(failure)),

@@ -2,33 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import {
-  getFingerprintDisabled,
-  getFirebaseToken,
-  getRefreshToken,
-  resetAsyncStorageData,
-  storeFingerprintDisabled,
-} from '../../app/AsyncStorageHelper';
-import { AuthContext } from '../../app/AuthContext';
-import { clearCacheData, getTouchIdAvailability } from '../../app/CacheDataHelper';
+import { getFingerprintDisabled, storeFingerprintDisabled } from '../../app/AsyncStorageHelper';
+import { getTouchIdAvailability } from '../../app/CacheDataHelper';
 import { BOOL_FALSE, BOOL_TRUE, CUSTOMER_SUPPORT_URL } from '../../app/constants';
 import { log } from '../../app/log';
 import { getAppVersion } from '../../app/platformInfo';
-import { deleteSRList } from '../../cache/DBHelper';
+import { useSignOut } from '../../app/signOut';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles } from '../../i18n/theme';
 import {
   EVENT_CONTACT_SUPPORT_LINK_CLICK,
   EVENT_SETTINGS_DISABLED_FINGREPRINT,
   EVENT_SETTINGS_ENABLED_FINGREPRINT,
-  EVENT_SETTINGS_LOGOUT,
   logFirebaseEvent,
 } from '../../notifications/analytics';
 import { prompt } from '../../platform/biometrics';
-import { deleteDeviceToken } from '../../services/NotificationHelper';
-import { revokeAccessToken } from '../../services/SettingsHelper';
-import { clearStoreData } from '../../state/ApiActions';
-import { useAppDispatch } from '../../state/store';
 import { fingerprintPromptTexts } from '../login/promptTexts';
 
 const describe = (value: unknown): string =>
@@ -36,28 +24,14 @@ const describe = (value: unknown): string =>
 
 export default function SettingsScreen() {
   const navigation = useNavigation();
-  const { signOut } = useContext(AuthContext);
   const { translations } = useContext(LocalizationContext);
-  const dispatch = useAppDispatch();
 
   const [switchOn, setSwitchOn] = useState(() => getFingerprintDisabled() === BOOL_FALSE);
   const [switchDisabled] = useState(() => !getTouchIdAvailability());
   const mounted = useRef(true);
 
-  const logout = useCallback(() => {
-    logFirebaseEvent(EVENT_SETTINGS_LOGOUT);
-    // Both requests are built (and read the session) before the session store is reset below.
-    deleteDeviceToken(getFirebaseToken() ?? '').catch(() => undefined);
-    log.info('Settings: revokeApi...');
-    revokeAccessToken(getRefreshToken() ?? '')
-      .then((answer) => log.info('Settings: revokeApi : response ', answer))
-      .catch((error: unknown) => log.error('Settings - revokeApi Error : ', error));
-    clearCacheData();
-    dispatch(clearStoreData());
-    deleteSRList();
-    resetAsyncStorageData();
-    signOut();
-  }, [dispatch, signOut]);
+  const signOut = useSignOut();
+  const logout = useCallback(() => signOut('logout'), [signOut]);
 
   useLayoutEffect(() => {
     log.info('SettingsScreen : isDisabled ', getFingerprintDisabled());
