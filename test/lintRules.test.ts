@@ -1,14 +1,19 @@
 // The lint rules that keep logging safe, run through the project's own ESLint config.
 import { join } from 'node:path';
 
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 
 const root = join(__dirname, '..');
 // The config is handed in, not looked up: ESLint loads a config file by dynamic import, which
-// Jest's module system does not offer.
+// Jest's module system does not offer. The cycle rule walks the real import graph, which it
+// cannot do from inside Jest's module system; `npm run lint` runs it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
-const config = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+const projectConfig = require('../eslint.config.js') as Linter.Config[];
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...projectConfig, { rules: { 'import/no-cycle': 'off' } }],
+});
 
 const WATCHED = ['no-console', 'no-restricted-syntax'];
 
