@@ -54,11 +54,26 @@ function remove(key: Key): Promise<void> {
   return isSecure(key) ? secureStorage.deleteItem(key) : AsyncStorage.removeItem(key);
 }
 
+const listeners = new Set<() => void>();
+
+/** Calls `listener` after a stored value changed (a store, the load at start, a reset). */
+export function subscribeStoredValues(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 function makeStore(name: string, key: Key) {
   return async (value: string): Promise<void> => {
     try {
       await write(key, value);
       mirror[key] = value;
+      changed();
     } catch (error) {
       // The value itself is never logged: several of these keys hold credentials.
       log.error(`AsyncStorageHelper - ${name}: `, describe(error));
@@ -121,6 +136,7 @@ export async function initAsyncStorageData(): Promise<true> {
         );
       }
     }
+    changed();
     return true;
   } catch (error) {
     log.error('AsyncStorageHelper - initAsyncStorageData: ', describe(error));
@@ -148,4 +164,5 @@ export function resetAsyncStorageData(): void {
   // flag goes back to its value at load: the next user in this run has not turned it on.
   const atLoad = mirrorAtLoad();
   for (const key of RESET_ORDER) mirror[key] = atLoad[key];
+  changed();
 }

@@ -11,12 +11,14 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { getClosedSRCount, getOpenSRCount } from '../../app/AsyncStorageHelper';
 import {
   getClosedSrSubStatus,
   getFilterLastAppliedTimestamp,
   getOpenSrSubstatus,
   getSelectedSrType,
+  subscribe,
+  useSelectedSrType,
+  useSrCounts,
 } from '../../app/CacheDataHelper';
 import {
   API_SR_STATUS_CLOSED,
@@ -56,7 +58,8 @@ interface ListKind {
   status: typeof API_SR_STATUS_OPEN | typeof API_SR_STATUS_CLOSED;
   record: (state: RootState) => SrListState;
   subStatus: () => SubStatusEntry;
-  storedCount: () => string | null;
+  /** Its stored counter in `useSrCounts()`. */
+  count: 'open' | 'closed';
   fetch: typeof fetchOpenSRList;
   /** Cards show their notice bubble, and the page follows `focusClosedSrTab`. */
   isOpen: boolean;
@@ -68,7 +71,7 @@ export const OPEN_LIST: ListKind = {
   status: API_SR_STATUS_OPEN,
   record: (state) => state.apiReducer.openSR,
   subStatus: getOpenSrSubstatus,
-  storedCount: getOpenSRCount,
+  count: 'open',
   fetch: fetchOpenSRList,
   isOpen: true,
 };
@@ -79,7 +82,7 @@ export const CLOSED_LIST: ListKind = {
   status: API_SR_STATUS_CLOSED,
   record: (state) => state.apiReducer.closedSR,
   subStatus: getClosedSrSubStatus,
-  storedCount: getClosedSRCount,
+  count: 'closed',
   fetch: fetchClosedSRList,
   isOpen: false,
 };
@@ -109,7 +112,17 @@ export function SrListPage({ kind }: { kind: ListKind }) {
     getFilteredSrListFromCacheForStatus(kind.status),
   );
   const [filterApplied, setFilterApplied] = useState(() => isFilterApplied());
+  // Set by the cache when a filter choice moves the filter time; read (and reset) at focus.
   const filterTimeSeen = useRef(getFilterLastAppliedTimestamp());
+  const filterChanged = useRef(false);
+  useEffect(
+    () =>
+      subscribe(() => {
+        if (getFilterLastAppliedTimestamp() !== filterTimeSeen.current)
+          filterChanged.current = true;
+      }),
+    [],
+  );
 
   const refreshSRList = useCallback(
     (mode: ListRefreshType) => {
@@ -144,13 +157,13 @@ export function SrListPage({ kind }: { kind: ListKind }) {
     refreshSRList(LIST_INIT);
     return navigation.addListener('focus', () => {
       log.info(`${kind.name}: On Focus...`);
-      const filterTime = getFilterLastAppliedTimestamp();
-      if (filterTime !== filterTimeSeen.current) {
+      if (filterChanged.current) {
         log.info(`${kind.name}: On Focus: Change in Filter detected.`);
+        filterChanged.current = false;
+        filterTimeSeen.current = getFilterLastAppliedTimestamp();
         setFilterApplied(isFilterApplied());
         setCachedList(getFilteredSrListFromCacheForStatus(kind.status));
         refreshSRList(LIST_INIT);
-        filterTimeSeen.current = filterTime;
       } else {
         log.info(`${kind.name}: On Focus: No change in Filter.`);
       }
@@ -219,13 +232,14 @@ export function SrListPage({ kind }: { kind: ListKind }) {
     [highlightSet, onSRClick],
   );
 
-  const srTypeLabel = translations[getSelectedSrType().translationKey as TranslationKey] ?? '';
-  const subStatusLabel = translations[kind.subStatus().translationKey as TranslationKey] ?? '';
+  const srType = useSelectedSrType();
+  const storedCount = useSrCounts()[kind.count];
+  const srTypeLabel = translations[srType.translationKey as TranslationKey] ?? '';
   const line = resultsLine({
     filterApplied,
     totalRecordCount: listState.totalRecordCount,
     cachedCount: cachedList.length,
-    storedCount: kind.storedCount(),
+    storedCount,
     isLoading,
     srTypeLabel,
     resultsLabel: translations['app.label.results'],
@@ -234,7 +248,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
 
   const header = (
     <View>
-      {filterApplied ? <FilterIndicator srType={srTypeLabel} subStatus={subStatusLabel} /> : null}
+      {filterApplied ? <FilterIndicator status={kind.status} /> : null}
       {line !== '' ? (
         <Text testID="sr-results-line" style={styles.resultsLine}>
           {line}

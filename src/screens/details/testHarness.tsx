@@ -8,13 +8,7 @@ import { startSimulator } from '../../../simulator/testing';
 import type { SrState } from '../../../simulator/world';
 import { pointAppAt } from '../../../test/inProcessSimulator';
 import { storeAccessToken, storeUsername } from '../../app/AsyncStorageHelper';
-import {
-  cacheClosedSrSubStatus,
-  cacheOpenSrSubStatus,
-  cacheSRDataMap,
-  cacheSrType,
-} from '../../app/CacheDataHelper';
-import { defaultSubStatus, srTypesList } from '../../app/constants';
+import { cacheSRDataMap, resetRuntimeCacheForTests } from '../../app/CacheDataHelper';
 import { createSRListTable } from '../../cache/DBHelper';
 import { authenticate } from '../../services/LoginHelper';
 import { useAppSelector } from '../../state/store';
@@ -69,10 +63,7 @@ export async function signInAs([user, password]: readonly [string, string]): Pro
   const tokens = await authenticate(user, password);
   await storeAccessToken(tokens.access_token);
   await storeUsername(user);
-  cacheSrType(srTypesList[0]);
-  cacheOpenSrSubStatus(defaultSubStatus);
-  cacheClosedSrSubStatus(defaultSubStatus);
-  cacheSRDataMap(new Map());
+  resetRuntimeCacheForTests();
   await createSRListTable();
 }
 

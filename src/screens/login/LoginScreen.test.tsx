@@ -247,10 +247,12 @@ describe('LoginScreen', () => {
       expect(submit()).toBeEnabled();
     });
 
-    it('has no icon without biometrics', () => {
+    it('has no icon without biometrics, and shows it once availability is known', () => {
       cacheTouchIdAvailability(false);
       renderLogin();
       expect(screen.queryByTestId('login-fingerprint')).toBeNull();
+      act(() => cacheTouchIdAvailability(true));
+      expect(screen.getByTestId('login-fingerprint')).toBeOnTheScreen();
     });
   });
 });

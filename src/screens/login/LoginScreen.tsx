@@ -21,7 +21,7 @@ import {
   getUsername,
 } from '../../app/AsyncStorageHelper';
 import { AuthContext } from '../../app/AuthContext';
-import { getTouchIdAvailability } from '../../app/CacheDataHelper';
+import { useTouchIdAvailability } from '../../app/CacheDataHelper';
 import { BOOL_FALSE, BOOL_TRUE, SUPPORT_URL } from '../../app/constants';
 import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
@@ -150,7 +150,7 @@ export default function LoginScreen() {
   };
 
   const enabled = (userId !== '' && password !== '') || fingerprintVerified;
-  const touchIdAvailable = getTouchIdAvailability();
+  const touchIdAvailable = useTouchIdAvailability();
 
   return (
     <View testID="login-screen" style={styles.page}>

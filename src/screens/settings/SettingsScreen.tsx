@@ -3,7 +3,7 @@ import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'reac
 import { Linking, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getFingerprintDisabled, storeFingerprintDisabled } from '../../app/AsyncStorageHelper';
-import { getTouchIdAvailability } from '../../app/CacheDataHelper';
+import { getTouchIdAvailability, useTouchIdAvailability } from '../../app/CacheDataHelper';
 import { BOOL_FALSE, BOOL_TRUE, CUSTOMER_SUPPORT_URL } from '../../app/constants';
 import { log } from '../../app/log';
 import { getAppVersion } from '../../app/platformInfo';
@@ -28,6 +28,7 @@ export default function SettingsScreen() {
 
   const [switchOn, setSwitchOn] = useState(() => getFingerprintDisabled() === BOOL_FALSE);
   const [switchDisabled] = useState(() => !getTouchIdAvailability());
+  const touchIdAvailable = useTouchIdAvailability();
   const mounted = useRef(true);
 
   const signOut = useSignOut();
@@ -98,7 +99,7 @@ export default function SettingsScreen() {
         </Text>
       </Pressable>
 
-      {getTouchIdAvailability() && (
+      {touchIdAvailable && (
         <View style={styles.row}>
           <Text
             nativeID="settings-fingerprint-label"
