@@ -1,6 +1,12 @@
 import { log } from '../app/log';
 import { API_STATUS_CODES, type StatusRow } from './apiConstants';
-import type { AnswerRecord, ApiErrorRecord, FetchParams, RequestHeaders } from './types';
+import type {
+  AnswerRecord,
+  ApiErrorRecord,
+  FetchParams,
+  RequestHeaders,
+  ServiceFailure,
+} from './types';
 
 /** What is known of an answer when an error record is built. */
 interface ErrorSource {
@@ -87,6 +93,9 @@ export function describeFailure(failure: unknown): string {
   }
 }
 
+/** A client's rejection, checked to be a `ServiceFailure` where it is made. */
+export const failWith = (failure: ServiceFailure): Promise<never> => Promise.reject(failure);
+
 /** A fresh copy of the status table's default row. */
 export const defaultErrorRecord = (): ApiErrorRecord => fromRow(API_STATUS_CODES.default);
 
@@ -98,7 +107,10 @@ function sendableHeaders(headers: RequestHeaders): Record<string, string> {
   return out;
 }
 
-/** Sends one request; resolves only for status 200 with a JSON body, else rejects with an error record. */
+/**
+ * Sends one request; resolves only for status 200 with a JSON body, else rejects with an error
+ * record (a `ServiceFailure`).
+ */
 export async function fetchWrapper<T = unknown>(
   url: string,
   params: FetchParams,
@@ -121,22 +133,22 @@ export async function fetchWrapper<T = unknown>(
     } catch {
       // The parser's message quotes the body, which may hold a token: say only what happened.
       log.error('fetchWrapper : Exception', 'the answer body is empty or not JSON');
-      return Promise.reject(getApiErrorMessage({ status, ok }));
+      return failWith(getApiErrorMessage({ status, ok }));
     }
     const bodyJson = (
       parsed === null || parsed === false || parsed === 0 || parsed === '' ? {} : parsed
     ) as T;
     log.info('ApiHelper::fetchWrapper - Response :: ', url, status);
     if (ok && status === 200) return { status, ok, bodyJson };
-    return Promise.reject(getApiErrorMessage({ status, ok, bodyJson }));
+    return failWith(getApiErrorMessage({ status, ok, bodyJson }));
   } catch (failure) {
     try {
       log.error('fetchWrapper : Exception', describeFailure(failure));
-      return Promise.reject(
+      return failWith(
         getApiErrorMessage(status === undefined ? undefined : { status, ok }, failure),
       );
     } catch {
-      return Promise.reject(defaultErrorRecord());
+      return failWith(defaultErrorRecord());
     }
   }
 }

@@ -2,7 +2,7 @@ import { getAccessToken, getRefreshToken } from '../app/AsyncStorageHelper';
 import { config } from '../app/config';
 import { log } from '../app/log';
 import { API_TOKEN_GENERATE } from './apiConstants';
-import { defaultErrorRecord, describeFailure, fetchWrapper } from './ApiHelper';
+import { defaultErrorRecord, describeFailure, failWith, fetchWrapper } from './ApiHelper';
 import { identityRequest } from './identityRequest';
 import type { FetchParams, FirstSignInRecord, StoredTokens, TokenAnswer } from './types';
 
@@ -30,7 +30,7 @@ export async function authenticate(userId: string, password: string): Promise<To
     });
   } catch (failure) {
     log.error('LoginHelper - authenticate: ', describeFailure(failure));
-    return Promise.reject(false);
+    return failWith(false);
   }
   try {
     const answer = await fetchWrapper(request.url, request.params);

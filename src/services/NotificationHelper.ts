@@ -28,7 +28,7 @@ import {
   STATUS_CODE_RANGE_START,
   STATUS_CUSTOM_CODE_APP_UPDATE,
 } from './apiConstants';
-import { describeFailure, fetchWrapper, makeUrlPath } from './ApiHelper';
+import { describeFailure, failWith, fetchWrapper, makeUrlPath } from './ApiHelper';
 import type {
   ApiErrorRecord,
   DeviceRegistration,
@@ -249,19 +249,19 @@ export async function markRead(messageId: string | number): Promise<boolean> {
     };
   } catch (failure) {
     log.error('markRead - Error: ', describeFailure(failure));
-    return Promise.reject(false);
+    return failWith(false);
   }
   let body: unknown;
   try {
     body = (await fetchWrapper(url, params)).bodyJson;
   } catch (error) {
     log.error('markRead : exception ', error);
-    return Promise.reject(false);
+    return failWith(false);
   }
   if (isValidApiResponse(body)) {
     log.info('markRead: Successfully markRead via api.');
     return true;
   }
   log.info('markRead: Invalid response for Mark-read api...');
-  return Promise.reject(false);
+  return failWith(false);
 }

@@ -1,7 +1,13 @@
 import { config } from '../app/config';
 import { log } from '../app/log';
 import { API_PERSONAL_SR, API_PRODUCTS, API_SEARCH_SR, SR_TYPE_ID_COMPANY } from './apiConstants';
-import { describeFailure, fetchWrapper, makeUrlPath, type QueryRecord } from './ApiHelper';
+import {
+  describeFailure,
+  failWith,
+  fetchWrapper,
+  makeUrlPath,
+  type QueryRecord,
+} from './ApiHelper';
 import { bearerGetParams } from './authHeaders';
 import type { FetchParams, ProductRecord, SrListAnswer, SrSearchAnswer } from './types';
 
@@ -22,7 +28,7 @@ async function search<T>(names: LogNames, path: string, query: () => QueryRecord
     params = bearerGetParams();
   } catch (failure) {
     log.error(names.build, describeFailure(failure));
-    return Promise.reject(false);
+    return failWith(false);
   }
   try {
     return (await fetchWrapper<T>(url, params)).bodyJson;

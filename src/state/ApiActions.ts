@@ -39,11 +39,6 @@ import type { AppThunk, RootState } from './store';
 /** Request options as the service helpers build them, handed on to `fetchWrapper` as they are. */
 export type FetchOptions = Parameters<typeof fetchWrapper>[1];
 
-const bodyOf = (answer: unknown): unknown =>
-  answer !== null && typeof answer === 'object'
-    ? (answer as { bodyJson?: unknown }).bodyJson
-    : undefined;
-
 const asRecord = (value: unknown): Record<string, unknown> | null =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
@@ -97,7 +92,7 @@ function fetchSRList(
     const snapshot = kind.record(getState());
     dispatch(kind.startLoading(snapshot));
     try {
-      const body = bodyOf(await fetchWrapper(url, options));
+      const body = (await fetchWrapper(url, options)).bodyJson;
 
       // Drop an answer whose filter is no longer the one selected.
       const currentTypeKey = getSelectedSrType().key;
@@ -176,9 +171,9 @@ export const fetchSRDetails =
     const snapshot = getState().apiReducer.srDetail;
     dispatch(startLoadingSRDetails(snapshot));
     try {
-      const body = bodyOf(await fetchWrapper(url, options)) as SrDetailData;
+      const body = (await fetchWrapper<SrDetailData>(url, options)).bodyJson;
       dispatch(updateSRDetailData(snapshot, body));
-      updateSRDetailForId(body as Parameters<typeof updateSRDetailForId>[0]).catch(ignore);
+      updateSRDetailForId(body).catch(ignore);
     } catch (error) {
       log.error('fetchSRDetails: Error ', error);
       dispatch(updateSRDetailData(snapshot, null));
@@ -201,8 +196,8 @@ export const fetchNotificationList =
     const snapshot = getState().apiReducer.notification;
     dispatch(startLoadingNotificationList(snapshot));
     try {
-      const body = bodyOf(await fetchWrapper(url, options));
-      if (isValidApiResponse(body as Parameters<typeof isValidApiResponse>[0])) {
+      const body = (await fetchWrapper(url, options)).bodyJson;
+      if (isValidApiResponse(body)) {
         const result = asRecord(body)?.result;
         // Only a list of notices can be shown; anything else counts as none.
         const notices = Array.isArray(result) ? (result as NotificationItem[]) : null;
@@ -214,11 +209,7 @@ export const fetchNotificationList =
       } else {
         log.info('fetchNotificationList: show error alert for notification list api.');
         dispatch(storeNotificationList(snapshot));
-        dispatch(
-          updateError(
-            getErrorObjFromResponse(body as Parameters<typeof getErrorObjFromResponse>[0]),
-          ),
-        );
+        dispatch(updateError(getErrorObjFromResponse(body)));
       }
     } catch (error) {
       log.error('fetchNotificationList: Error ', error);

@@ -91,15 +91,20 @@ describe('error line text', () => {
   it.each([
     [
       'a translation key',
-      { errorDescription: 'login.api.general.error', error: 'invalid_grant' },
+      { showError: true, errorDescription: 'login.api.general.error', error: 'invalid_grant' },
       'User ID or password is incorrect.',
     ],
     [
       'no key, a message',
-      { errorDescription: 'MESSAGE', error: 'Internal Server Error!' },
+      { showError: true, errorDescription: 'MESSAGE', error: 'Internal Server Error!' },
       'Internal Server Error!',
     ],
-    ['a key-like text outside the table', { errorDescription: 'login.nope', error: '' }, undefined],
+    [
+      'a key-like text outside the table',
+      { showError: true, errorDescription: 'login.nope', error: '' },
+      undefined,
+    ],
+    ['a thrown Error, whatever its message', new Error('Internal Server Error!'), undefined],
     ['nothing at all', {}, undefined],
     ['false from a request never built', false, undefined],
   ])('%s', (_case, failure, expected) => {

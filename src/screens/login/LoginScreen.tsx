@@ -37,6 +37,7 @@ import { initializeFirebase } from '../../notifications/FirebaseActions';
 import { showAlert } from '../../platform/alert';
 import { prompt } from '../../platform/biometrics';
 import { authenticate, biometricAuthenticationHelper } from '../../services/LoginHelper';
+import { isApiErrorRecord } from '../../services/types';
 import { useAppDispatch } from '../../state/store';
 import { loginErrorText } from './errorLine';
 import { fingerprintPromptTexts } from './promptTexts';
@@ -79,10 +80,7 @@ export default function LoginScreen() {
       } catch (failure) {
         log.error('LoginScreen - doApiAuth Error : ', failure);
         showError(loginErrorText(failure, translations));
-        const description =
-          typeof failure === 'object' && failure !== null
-            ? ((failure as { errorDescription?: string }).errorDescription ?? null)
-            : null;
+        const description = isApiErrorRecord(failure) ? (failure.errorDescription ?? null) : null;
         logFirebaseEvent(EVENT_LOGIN_FAILURE, description, id);
       } finally {
         inFlightRef.current = false;

@@ -25,7 +25,7 @@ import {
   getSRListByProductName,
   searchSRbyString,
 } from '../../services/SearchHelper';
-import type { ProductRecord, SrRecord } from '../../services/types';
+import { isApiErrorRecord, type ProductRecord, type SrRecord } from '../../services/types';
 import { clearSRDetail } from '../../state/ApiActions';
 import { useAppDispatch } from '../../state/store';
 import { SrListItem } from '../dashboard/SrListItem';
@@ -43,7 +43,7 @@ const PRODUCT_LIST_TAIL = 300;
 
 /** The banner text of a failed request: the record's own text, else the default one. */
 export function failureText(failure: unknown): string {
-  const error = (failure as { error?: unknown } | null | undefined)?.error;
+  const error = isApiErrorRecord(failure) ? failure.error : undefined;
   if (typeof error === 'string' && error !== '') return error;
   return defaultErrorRecord().error ?? '';
 }
