@@ -8,7 +8,7 @@ type Helper = typeof import('./AsyncStorageHelper');
 function freshHelper(): Helper {
   let helper!: Helper;
   jest.isolateModules(() => {
-    helper = require('./AsyncStorageHelper');
+    helper = jest.requireActual<Helper>('./AsyncStorageHelper');
   });
   return helper;
 }

@@ -17,8 +17,8 @@ const mockSeen: AuthContextValue[] = [];
 jest.mock('./SplashScreen', () => {
   const { View } = jest.requireActual('react-native');
   const { useContext: useCtx, useEffect: useEff } = jest.requireActual('react');
-  const { AuthContext: Ctx } = require('./AuthContext');
-  const { getAccessToken: storedToken } = require('./AsyncStorageHelper');
+  const { AuthContext: Ctx } = jest.requireActual('./AuthContext');
+  const { getAccessToken: storedToken } = jest.requireActual('./AsyncStorageHelper');
   return function StartupProbe() {
     const { initializeApp } = useCtx(Ctx);
     useEff(() => {
@@ -33,7 +33,7 @@ jest.mock('./SplashScreen', () => {
 jest.mock('../screens/login/LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
   const { useContext: useCtx } = jest.requireActual('react');
-  const { AuthContext: Ctx } = require('./AuthContext');
+  const { AuthContext: Ctx } = jest.requireActual('./AuthContext');
   return function LoginProbe() {
     mockSeen.push(useCtx(Ctx));
     return <Text testID="login-screen">login</Text>;

@@ -11,7 +11,10 @@ import AppNavigator, { makeGoToScreen } from './AppNavigator';
 // The screens are stand-ins: this file is about the route table, titles and header items.
 function mockScreen(testID: string) {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID={testID}>{testID}</Text> };
+  function StandInScreen() {
+    return <Text testID={testID}>{testID}</Text>;
+  }
+  return { __esModule: true, default: StandInScreen };
 }
 jest.mock('../dashboard/DashboardTopTab', () => mockScreen('dashboard-screen'));
 jest.mock('../details/srDetailsTopTab', () => mockScreen('details-screen'));
