@@ -13,6 +13,29 @@ class AppTestEnv extends ReactNativeEnv {
       AbortController: globalThis.AbortController,
     };
   }
+
+  // The setup file keeps each test's console output (test/setup.ts); print it for a failure only.
+  async handleTestEvent(event, state) {
+    const quiet = this.global.__quietConsole;
+    if (!quiet) return;
+    if (event.name === 'test_start') quiet.start();
+    if (event.name === 'test_done' && event.test.errors.length > 0) {
+      quiet.flush(fullName(event.test));
+    }
+    // What hooks outside the tests wrote, when they failed (an afterAll, say).
+    if (event.name === 'run_finish') {
+      if (state.unhandledErrors.length > 0) quiet.flush('hooks outside the tests');
+      else quiet.start();
+    }
+  }
+}
+
+function fullName(test) {
+  const names = [];
+  for (let block = test; block && block.name !== 'ROOT_DESCRIBE_BLOCK'; block = block.parent) {
+    names.unshift(block.name);
+  }
+  return names.join(' › ');
 }
 
 module.exports = AppTestEnv;

@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 // Put Node's HTTP globals back (see test/env.js): service tests speak real HTTP.
 type NodeHttp = Record<'fetch' | 'Headers' | 'Request' | 'Response' | 'AbortController', unknown>;
 const nodeHttp = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
@@ -18,3 +20,61 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// A quiet run: whatever a test writes to the console (the app's log lines above all) is kept
+// and printed only when that test fails (see test/env.js). React's and the navigator's
+// warnings fail the test that caused them, so they are fixed rather than scrolled past.
+type Method = 'log' | 'info' | 'warn' | 'error' | 'debug';
+const METHODS: readonly Method[] = ['log', 'info', 'warn', 'error', 'debug'];
+const NOISE = /Warning:|not wrapped in act|Got a component/;
+
+interface QuietConsole {
+  /** Forgets what was kept (a test starts). */
+  start(): void;
+  /** Prints what was kept through Jest's console, under a heading. */
+  flush(heading: string): void;
+}
+
+const printTo = Object.fromEntries(METHODS.map((m) => [m, console[m].bind(console)])) as Record<
+  Method,
+  (...args: unknown[]) => void
+>;
+let kept: { method: Method; args: unknown[] }[] = [];
+let noise: string[] = [];
+
+const textOf = (args: unknown[]): string => format(...args);
+
+for (const method of METHODS) {
+  console[method] = (...args: unknown[]) => {
+    kept.push({ method, args });
+    if ((method === 'error' || method === 'warn') && NOISE.test(textOf(args))) {
+      noise.push(textOf(args).split('\n')[0]);
+    }
+  };
+}
+
+const quiet: QuietConsole = {
+  start() {
+    kept = [];
+  },
+  flush(heading) {
+    if (kept.length === 0) return;
+    printTo.log(`── console output of ${heading} ──`);
+    for (const { method, args } of kept) printTo[method](...args);
+    kept = [];
+  },
+};
+(globalThis as unknown as { __quietConsole: QuietConsole }).__quietConsole = quiet;
+
+afterEach(() => {
+  const heard = noise;
+  noise = [];
+  if (heard.length > 0) {
+    throw new Error(`console warnings during the test:\n  ${heard.join('\n  ')}`);
+  }
+});
+afterAll(() => {
+  if (noise.length > 0) {
+    throw new Error(`console warnings outside a test:\n  ${noise.join('\n  ')}`);
+  }
+});
