@@ -93,8 +93,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control('POST', 'reset');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -14,6 +14,26 @@ for (const [name, value] of Object.entries(nodeHttp)) {
   }
 }
 
+// The rendered tree is unmounted here, not by the library's own cleanup: whatever it still has
+// scheduled (a list's next batch of rows) runs inside act first, so it warns of nothing.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+// The real setImmediate, taken before any test installs fake timers.
+const nextTick = setImmediate;
+afterEach(async () => {
+  const { act, cleanupAsync } = jest.requireActual('@testing-library/react-native');
+  await act(async () => {
+    await new Promise((resolve) => nextTick(resolve));
+  });
+  await cleanupAsync();
+});
+
+// The icon font is loaded before any test draws, as the app has it by its first screen; else
+// each first icon of a file redraws once the font arrives, outside the test's act.
+beforeAll(async () => {
+  const { MaterialIcons } = jest.requireActual('@expo/vector-icons');
+  await MaterialIcons.loadFont();
+});
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -22,8 +42,9 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 // A quiet run: whatever a test writes to the console (the app's log lines above all) is kept
-// and printed only when that test fails (see test/env.js). React's and the navigator's
-// warnings fail the test that caused them, so they are fixed rather than scrolled past.
+// and printed only when that test fails. React's and the navigator's warnings fail the test
+// that caused them (test/env.js checks after the test's own hooks and the tree's unmount), so
+// they are fixed rather than scrolled past.
 type Method = 'log' | 'info' | 'warn' | 'error' | 'debug';
 const METHODS: readonly Method[] = ['log', 'info', 'warn', 'error', 'debug'];
 const NOISE = /Warning:|not wrapped in act|Got a component/;
@@ -33,6 +54,8 @@ interface QuietConsole {
   start(): void;
   /** Prints what was kept through Jest's console, under a heading. */
   flush(heading: string): void;
+  /** The warnings heard since the last call (first lines only). */
+  takeNoise(): string[];
 }
 
 const printTo = Object.fromEntries(METHODS.map((m) => [m, console[m].bind(console)])) as Record<
@@ -63,18 +86,10 @@ const quiet: QuietConsole = {
     for (const { method, args } of kept) printTo[method](...args);
     kept = [];
   },
+  takeNoise() {
+    const heard = noise;
+    noise = [];
+    return heard;
+  },
 };
 (globalThis as unknown as { __quietConsole: QuietConsole }).__quietConsole = quiet;
-
-afterEach(() => {
-  const heard = noise;
-  noise = [];
-  if (heard.length > 0) {
-    throw new Error(`console warnings during the test:\n  ${heard.join('\n  ')}`);
-  }
-});
-afterAll(() => {
-  if (noise.length > 0) {
-    throw new Error(`console warnings outside a test:\n  ${noise.join('\n  ')}`);
-  }
-});

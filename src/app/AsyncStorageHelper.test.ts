@@ -56,7 +56,6 @@ describe('initAsyncStorageData', () => {
   it('fails with false when storage cannot be read, mirrors untouched', async () => {
     const h = freshHelper();
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk gone'));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(h.initAsyncStorageData()).rejects.toBe(false);
     expect(h.getFingerprintDisabled()).toBe('TRUE');
   });

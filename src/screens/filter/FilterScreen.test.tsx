@@ -43,7 +43,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
   });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // A clock that moves only when a test says so: the filter time is then exact.
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);

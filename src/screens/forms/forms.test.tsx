@@ -30,9 +30,6 @@ afterAll(async () => {
   await sim.stop();
 });
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   await sim.control('POST', 'reset');
   sim.clearRequests();
   resetSnackbar();

@@ -82,8 +82,6 @@ beforeEach(() => {
   memoryBiometrics.reset();
   memoryAlert.reset();
   cacheTouchIdAvailability(true);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

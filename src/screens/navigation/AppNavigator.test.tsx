@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { setAppLanguage } from '../../i18n/LocalizationContext';
 import { translationTable } from '../../i18n/translations';
+import { DIALOG_SLIDE_MS } from '../../notifications/ErrorDialog';
 import { storeNotificationList } from '../../state/apiReducer';
 import AppNavigator, { makeGoToScreen } from './AppNavigator';
 
@@ -35,10 +36,7 @@ afterAll(() => {
   delete process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION;
   setAppLanguage('en');
 });
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 const innerRoute = (ref: ReturnType<typeof renderWithProviders>['navigationRef']) =>
@@ -50,6 +48,8 @@ async function renderNavigator() {
   await waitFor(() =>
     expect(result.store.getState().apiReducer.notification.isLoading).toBe(false),
   );
+  // Its failure raises the error dialog: let the dialog's slide end inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_SLIDE_MS + 50)));
   return result;
 }
 
