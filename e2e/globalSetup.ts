@@ -16,14 +16,23 @@ function fail(line: string): never {
 function build(): void {
   if (process.env.E2E_SKIP_BUILD === '1') {
     if (!existsSync(join(root, 'dist', 'index.html'))) {
-      fail('e2e: E2E_SKIP_BUILD=1 but dist/index.html is missing; run "npm run build:web".');
+      fail(
+        'e2e: E2E_SKIP_BUILD=1 but dist/index.html is missing; run ' +
+          '"EXPO_PUBLIC_LOG_LEVEL=debug npm run build:web".',
+      );
     }
     return;
   }
   console.log('e2e: exporting the web build into dist/ ...');
+  // Journeys read the app's log lines, which an exported build leaves out unless told.
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_LOG_LEVEL: process.env.EXPO_PUBLIC_LOG_LEVEL || 'debug',
+  };
   const result = spawnSync(process.execPath, [join(root, 'scripts', 'buildWeb.mjs')], {
     cwd: root,
     stdio: 'inherit',
+    env,
   });
   if (result.status !== 0) fail('e2e: the web build failed; see the messages above.');
 }
@@ -44,7 +53,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   build();
   const simSeed = seed();
   console.log(`e2e: simulator seed ${simSeed} (replay with E2E_SEED=${simSeed})`);
-  const sim = await startSimulator(root, simSeed, join(root, 'test-results', 'e2e-simulator.log'));
+  const sim = await startSimulator({
+    seed: simSeed,
+    logFile: join(root, 'test-results', 'e2e-simulator.log'),
+  });
   // The page needs a host name (WebAuthn refuses IP addresses); Node talks to the bound address.
   process.env.E2E_BASE_URL = `http://localhost:${sim.port}`;
   process.env.E2E_CONTROL_URL = `http://127.0.0.1:${sim.port}`;

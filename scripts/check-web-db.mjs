@@ -26,7 +26,8 @@ const LOAD_TIMEOUT_MS = 60_000;
 async function buildIfStale() {
   if (!isStale(dist)) return;
   console.log('check-web-db: building the web app...');
-  await buildWeb({ outDir: dist });
+  // The check reads the app's log lines, which an exported build leaves out unless told.
+  await buildWeb({ outDir: dist, env: { EXPO_PUBLIC_LOG_LEVEL: 'debug' } });
 }
 
 const TYPES = {

@@ -1,6 +1,6 @@
 // The app's own service clients against the simulator process, over real HTTP.
-import type { RunningSimulator } from './testing/spawnSimulator';
-import { startSimulator } from './testing/spawnSimulator';
+import type { RunningSimulator } from './testing';
+import { startSimulator } from './testing';
 import { readEvents } from './testing/sse';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the clients load after the settings are set */
@@ -72,7 +72,7 @@ async function signInAs([user, password]: [string, string]) {
 }
 
 beforeAll(async () => {
-  sim = await startSimulator({ SIM_NOW: '2026-05-20T09:00:00Z' });
+  sim = await startSimulator({ now: '2026-05-20T09:00:00Z' });
   Object.assign(process.env, sim.settings);
   c = {
     ApiHelper: require('../src/services/ApiHelper'),
@@ -93,8 +93,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control('POST', 'reset');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../simulator/server';
-import { baseOf, NOW } from '../simulator/testing/helpers';
+import { type RunningSimulator, startSimulator } from '../simulator/testing';
+import { NOW } from '../simulator/testing/helpers';
 import { API_PATH, NOTIFICATION_PATH } from '../src/app/settings';
 
 const SETTINGS = [
@@ -22,15 +22,19 @@ export function forgetServiceOrigin(): void {
 }
 
 /** One simulator in this process for the test file, over real HTTP on a loopback port. */
-export function withInProcessSimulator(): { readonly app: FastifyInstance } {
-  const handle = {} as { app: FastifyInstance };
+export function withInProcessSimulator(): {
+  readonly app: FastifyInstance;
+  readonly sim: RunningSimulator;
+} {
+  const handle = {} as { app: FastifyInstance; sim: RunningSimulator };
   beforeAll(async () => {
-    handle.app = buildServer({ now: NOW, distDir: null, log: () => undefined });
-    pointAppAt(await baseOf(handle.app));
+    handle.sim = await startSimulator({ inProcess: true, now: NOW });
+    handle.app = handle.sim.app!;
+    pointAppAt(handle.sim.url);
   });
   afterAll(async () => {
     forgetServiceOrigin();
-    await handle.app.close();
+    await handle.sim?.stop();
   });
   return handle;
 }

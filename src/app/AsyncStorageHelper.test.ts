@@ -9,7 +9,7 @@ type Helper = typeof import('./AsyncStorageHelper');
 function freshHelper(): Helper {
   let helper!: Helper;
   jest.isolateModules(() => {
-    helper = require('./AsyncStorageHelper');
+    helper = jest.requireActual<Helper>('./AsyncStorageHelper');
   });
   return helper;
 }
@@ -57,7 +57,6 @@ describe('initAsyncStorageData', () => {
   it('fails with false when storage cannot be read, mirrors untouched', async () => {
     const h = freshHelper();
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk gone'));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(h.initAsyncStorageData()).rejects.toBe(false);
     expect(h.getFingerprintDisabled()).toBe('TRUE');
   });

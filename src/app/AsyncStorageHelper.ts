@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { passwordVault } from '../platform/passwordVault';
 import { secureStorage } from '../platform/secureStorage';
 import { BOOL_TRUE } from './constants';
+import { log } from './log';
 
 export const KEY_ACCESS_TOKEN = '@AUTH_ACCESS_TOKEN';
 export const KEY_REFRESH_TOKEN = '@AUTH_REFRESH_TOKEN';
@@ -56,16 +57,31 @@ function remove(key: Key): Promise<void> {
   return isSecure(key) ? secureStorage.deleteItem(key) : AsyncStorage.removeItem(key);
 }
 
+const listeners = new Set<() => void>();
+
+/** Calls `listener` after a stored value changed (a store, the load at start, a reset). */
+export function subscribeStoredValues(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 /** A store function: logs a failed write and resolves false, so callers may go on or stop. */
 function makeStore(name: string, key: Key) {
   return async (value: string): Promise<boolean> => {
     try {
       await write(key, value);
       mirror[key] = value;
+      changed();
       return true;
     } catch (error) {
       // The value itself is never logged: several of these keys hold credentials.
-      console.error(`AsyncStorageHelper - ${name}: `, describe(error));
+      log.error(`AsyncStorageHelper - ${name}: `, describe(error));
       return false;
     }
   };
@@ -99,7 +115,7 @@ export const getPassword = (): string | null => mirror[KEY_PASSWORD];
 export const getFirebaseToken = (): string | null => mirror[KEY_FIREBASE_TOKEN];
 
 export async function initAsyncStorageData(): Promise<true> {
-  console.log('AsyncStorageHelper - initAsyncStorageData: loading stored session...');
+  log.info('AsyncStorageHelper - initAsyncStorageData: loading stored session...');
   try {
     const keys = await AsyncStorage.getAllKeys();
     const pairs: [string, string | null][] = [...(await AsyncStorage.multiGet(keys))];
@@ -112,7 +128,7 @@ export async function initAsyncStorageData(): Promise<true> {
     if (password !== null) pairs.push([KEY_PASSWORD, password]);
     const stored = pairs.filter((pair): pair is [string, string] => pair[1] !== null);
     if (stored.length === 0) {
-      console.log('AsyncStorageHelper - initAsyncStorageData: nothing stored');
+      log.info('AsyncStorageHelper - initAsyncStorageData: nothing stored');
       return true;
     }
     for (const [key, value] of stored) {
@@ -120,7 +136,7 @@ export async function initAsyncStorageData(): Promise<true> {
         mirror[key] = value;
       } else {
         // On the web this store is the page's whole localStorage: its values are not ours to print.
-        console.log(
+        log.info(
           'initAsyncStorageData : Default key ' +
             key +
             ' - value (' +
@@ -129,9 +145,10 @@ export async function initAsyncStorageData(): Promise<true> {
         );
       }
     }
+    changed();
     return true;
   } catch (error) {
-    console.error('AsyncStorageHelper - initAsyncStorageData: ', describe(error));
+    log.error('AsyncStorageHelper - initAsyncStorageData: ', describe(error));
     return Promise.reject(false);
   }
 }
@@ -148,7 +165,7 @@ const RESET_ORDER: readonly Key[] = [
 ];
 
 export function resetAsyncStorageData(): void {
-  console.log('AysncStorageHelper: resetAsyncStorageData() - Clearing...');
+  log.info('AysncStorageHelper: resetAsyncStorageData() - Clearing...');
   for (const key of RESET_ORDER) {
     remove(key).catch(() => undefined);
   }
@@ -156,4 +173,5 @@ export function resetAsyncStorageData(): void {
   // flag goes back to its value at load: the next user in this run has not turned it on.
   const atLoad = mirrorAtLoad();
   for (const key of RESET_ORDER) mirror[key] = atLoad[key];
+  changed();
 }

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { DIALOG_SLIDE_MS } from '../notifications/ErrorDialog';
 import { memorySecureStorage } from '../platform/secureStorage/index.jest';
+import type { AppStore } from '../state/store';
 import {
   getPassword,
   getUsername,
@@ -18,8 +20,8 @@ const mockSeen: AuthContextValue[] = [];
 jest.mock('./SplashScreen', () => {
   const { View } = jest.requireActual('react-native');
   const { useContext: useCtx, useEffect: useEff } = jest.requireActual('react');
-  const { AuthContext: Ctx } = require('./AuthContext');
-  const { getAccessToken: storedToken } = require('./AsyncStorageHelper');
+  const { AuthContext: Ctx } = jest.requireActual('./AuthContext');
+  const { getAccessToken: storedToken } = jest.requireActual('./AsyncStorageHelper');
   return function StartupProbe() {
     const { initializeApp } = useCtx(Ctx);
     useEff(() => {
@@ -34,7 +36,7 @@ jest.mock('./SplashScreen', () => {
 jest.mock('../screens/login/LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
   const { useContext: useCtx } = jest.requireActual('react');
-  const { AuthContext: Ctx } = require('./AuthContext');
+  const { AuthContext: Ctx } = jest.requireActual('./AuthContext');
   return function LoginProbe() {
     mockSeen.push(useCtx(Ctx));
     return <Text testID="login-screen">login</Text>;
@@ -42,6 +44,23 @@ jest.mock('../screens/login/LoginScreen', () => {
 });
 
 const renderRouter = () => renderWithProviders(<RouteConfig />, { bare: true });
+
+const loadsEnded = (store: AppStore): boolean => {
+  const { openSR, closedSR, notification } = store.getState().apiReducer;
+  return !openSR.isLoading && !closedSR.isLoading && !notification.isLoading;
+};
+
+/**
+ * The main screens load their lists and notices, which fail (nothing serves them here) and
+ * raise the error dialog. All of it, the dialog's slide included, runs inside act.
+ */
+const mainScreensSettled = (store: AppStore) =>
+  act(async () => {
+    for (let i = 0; i < 300 && !loadsEnded(store); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await new Promise((resolve) => setTimeout(resolve, DIALOG_SLIDE_MS + 50));
+  });
 
 beforeEach(() => {
   mockSeen.length = 0;
@@ -60,13 +79,15 @@ describe('RouteConfig', () => {
   it('an offline start with a stored token goes straight to the main screens', async () => {
     await storeAccessToken('stored-token');
     cacheNetworkAvailability(false);
-    renderRouter();
+    const { store } = renderRouter();
     expect(await screen.findByTestId('dashboard-screen', {}, { timeout: 3000 })).toBeTruthy();
+    await mainScreensSettled(store);
+    expect(loadsEnded(store)).toBe(true);
   });
 
   it('signIn stores the session before switching, signOut switches back; context stays the same', async () => {
     cacheNetworkAvailability(true);
-    renderRouter();
+    const { store } = renderRouter();
     await screen.findByTestId('login-screen', {}, { timeout: 3000 });
     const auth = mockSeen[0];
 
@@ -74,6 +95,8 @@ describe('RouteConfig', () => {
     expect(getUsername()).toBe('demo@heron.example');
     expect(getPassword()).toBe('Demo#2026');
     expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
+    await mainScreensSettled(store);
+    expect(loadsEnded(store)).toBe(true);
 
     resetAsyncStorageData();
     act(() => auth.signOut());

@@ -11,6 +11,7 @@ import {
   storeUsername,
 } from './AsyncStorageHelper';
 import { AuthContext, type AuthContextValue } from './AuthContext';
+import { log } from './log';
 import {
   chooseRoute,
   initialSessionState,
@@ -30,7 +31,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContextValue {
   return {
     async signIn(accessToken, refreshToken, userId, password) {
-      console.log('RouteConfig : authContext - signIn()');
+      log.info('RouteConfig : authContext - signIn()');
       // Without the access token every request would go out as "Bearer " and fail: stay.
       if (!(await storeAccessToken(accessToken))) throw defaultErrorRecord();
       await storeRefreshToken(refreshToken);
@@ -39,7 +40,7 @@ function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContext
       dispatch({ type: 'SIGN_IN', token: accessToken });
     },
     signOut() {
-      console.log('RouteConfig : authContext: signOut()');
+      log.info('RouteConfig : authContext: signOut()');
       dispatch({ type: 'SIGN_OUT' });
     },
     async initializeApp(token) {
@@ -53,7 +54,7 @@ export default function RouteConfig() {
   // Made once: screens holding the context never see a new record.
   const [authContext] = useState(() => makeAuthContext(dispatch));
 
-  console.log('RouteConfig > Initializing...');
+  log.info('RouteConfig > Initializing...');
   const route = chooseRoute(state);
 
   return (

@@ -66,7 +66,6 @@ beforeEach(() => {
   const log = (...args: unknown[]) => logs.push(args.map(String).join(' '));
   jest.spyOn(console, 'log').mockImplementation(log);
   jest.spyOn(console, 'error').mockImplementation(log);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { memorySecureStorage } = require('../platform/secureStorage/index.jest');
   memorySecureStorage.clear();
   memorySecureStorage.values.set('@AUTH_ACCESS_TOKEN', 'stored-token');

@@ -9,6 +9,7 @@ import { useAppDispatch } from '../state/store';
 import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
 import { cacheTouchIdAvailability } from './CacheDataHelper';
+import { log } from './log';
 import { firstNetworkReport, watchAppState, watchNetworkState } from './watchers';
 
 export const START_DELAY_MS = 500;
@@ -28,7 +29,7 @@ async function connectivityReported(wait: Wait): Promise<void> {
       reported = true;
     }),
     wait(NETWORK_REPORT_WAIT_MS).then(() => {
-      if (!reported) console.log('SplashScreen: no connectivity report');
+      if (!reported) log.info('SplashScreen: no connectivity report');
     }),
   ]);
 }
@@ -37,13 +38,13 @@ async function recordBiometricSupport(): Promise<void> {
   try {
     const kind = await checkSupport();
     if (kind === 'face') {
-      console.log('SplashScreen: biometric check - face recognition is supported');
+      log.info('SplashScreen: biometric check - face recognition is supported');
     } else {
-      console.log('SplashScreen: biometric check - ' + kind + ' is supported');
+      log.info('SplashScreen: biometric check - ' + kind + ' is supported');
     }
     cacheTouchIdAvailability(true);
   } catch (error) {
-    console.log('SplashScreen: biometric check - not supported: ', String(error));
+    log.info('SplashScreen: biometric check - not supported: ', String(error));
     cacheTouchIdAvailability(false);
   }
 }
@@ -55,7 +56,7 @@ export default function SplashScreen() {
   const dispatch = useAppDispatch();
 
   // On every drawing: the choice waits on nothing, so the language is set before this draw ends.
-  console.log('SplashScreen: initializing App Language ...');
+  log.info('SplashScreen: initializing App Language ...');
   void initializeAppLanguage();
 
   useEffect(() => {
@@ -67,7 +68,7 @@ export default function SplashScreen() {
       });
 
     dispatch(getInitialNotification());
-    console.log('SplashScreen: bootstrapAsync!');
+    log.info('SplashScreen: bootstrapAsync!');
     (async () => {
       let token: string | null = null;
       let reported: Promise<void> | null = null;
@@ -77,11 +78,11 @@ export default function SplashScreen() {
         reported = connectivityReported(wait);
         await initAsyncStorageData();
         await initDb();
-        console.log('SplashScreen: initializing Token Data ...');
+        log.info('SplashScreen: initializing Token Data ...');
         token = getAccessToken();
         await recordBiometricSupport();
       } catch (error) {
-        console.error('SplashScreen Exception : ', error);
+        log.error('SplashScreen Exception : ', error);
       }
       await Promise.all([wait(START_DELAY_MS), reported ?? connectivityReported(wait)]);
       if (active) void initializeApp(token);

@@ -5,6 +5,7 @@ import { hideSnackbar, showSimpleSnackbar } from '../notifications/snackbar';
 import { APPSTATE_CHANGE, NETWORK_CONNECTION_CHANGE } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
 import { cacheNetworkAvailability } from './CacheDataHelper';
+import { log } from './log';
 
 export const NO_INTERNET_TEXT = 'No internet connection';
 
@@ -24,16 +25,16 @@ const firstReport = new Promise<void>((resolve) => {
 export const firstNetworkReport = (): Promise<void> => firstReport;
 
 export const watchNetworkState = (): AppThunk => (dispatch, getState) => {
-  console.log('watchNetworkState: installing the network state listener...');
+  log.info('watchNetworkState: installing the network state listener...');
   if (networkListenerInstalled || getState().alertReducer.isListenersActive) {
-    console.log('watchNetworkState: network state listener is already active');
+    log.info('watchNetworkState: network state listener is already active');
     return;
   }
   networkListenerInstalled = true;
   // Only `isConnected` is read: the reachability probe would only add background requests.
   NetInfo.configure({ reachabilityShouldRun: () => false });
   NetInfo.addEventListener((report: NetInfoState) => {
-    console.log(
+    log.info(
       'watchNetworkState: Connection type: ' + report.type + ', isConnected: ' + report.isConnected,
     );
     if (report.isConnected === null || report.isConnected === undefined) {
@@ -61,9 +62,9 @@ export const watchNetworkState = (): AppThunk => (dispatch, getState) => {
 };
 
 export const watchAppState = (): AppThunk => (dispatch, getState) => {
-  console.log('watchAppState: installing the app state listener...');
+  log.info('watchAppState: installing the app state listener...');
   if (appStateListenerInstalled || getState().alertReducer.isListenersActive) {
-    console.log('watchAppState: app state listener is already active');
+    log.info('watchAppState: app state listener is already active');
     return;
   }
   appStateListenerInstalled = true;
@@ -72,13 +73,13 @@ export const watchAppState = (): AppThunk => (dispatch, getState) => {
       (previousAppState === 'active' || previousAppState === 'inactive') &&
       nextAppState === 'background'
     ) {
-      console.log('watchAppState: App has gone to the background!');
+      log.info('watchAppState: App has gone to the background!');
     }
     if (
       (previousAppState === 'inactive' || previousAppState === 'background') &&
       nextAppState === 'active'
     ) {
-      console.log('watchAppState: App has come to the foreground!');
+      log.info('watchAppState: App has come to the foreground!');
     }
     previousAppState = nextAppState;
     dispatch({

@@ -7,6 +7,7 @@ import {
   type SrDataMap,
 } from '../app/CacheDataHelper';
 import { config } from '../app/config';
+import { log } from '../app/log';
 import { convertDateTimeToEpoch } from '../i18n/dateUtils';
 import { srDetailLogText, srListLogText } from './logText';
 import {
@@ -27,12 +28,12 @@ function dateTimeOf(value: unknown): string | number | null {
 
 /** Reads the user's rows into the runtime cache: the list newest first and a map by Id. */
 export async function cacheDBSRList(): Promise<SrDataMap> {
-  console.log('cacheDBSRList: ');
+  log.info('cacheDBSRList: ');
   let rows: CachedSrRow[];
   try {
     rows = await _getSRList();
   } catch (reason) {
-    console.error('cacheDBSRList: error', reason);
+    log.error('cacheDBSRList: error', reason);
     cacheSRDataMap(null);
     throw reason;
   }
@@ -70,7 +71,7 @@ async function storePage(
   srType: string,
 ): Promise<void> {
   try {
-    console.log('storeSRList: srList: ', srListLogText(srList), srType);
+    log.info('storeSRList: srList: ', srListLogText(srList), srType);
     if (!Array.isArray(srList)) throw new TypeError('the SR list is not a list');
     const username = getUsername();
     // Rows without a user name would pile up as duplicates that no select reads.
@@ -83,8 +84,8 @@ async function storePage(
         customSrType: srType,
       };
       const id = String(record.Id);
-      if (known.has(id)) console.log('storeSRList: UPDATE ' + id + ' into table...');
-      else console.log('storeSRList: INSERT ' + id + ' into table...');
+      if (known.has(id)) log.info('storeSRList: UPDATE ' + id + ' into table...');
+      else log.info('storeSRList: INSERT ' + id + ' into table...');
       return row;
     });
     // Both are queued now, in this order: the re-read sees every write of the page.
@@ -93,7 +94,7 @@ async function storePage(
     await writes;
     await reread;
   } catch (error) {
-    console.error('storeSRList: error', error);
+    log.error('storeSRList: error', error);
   }
 }
 
@@ -101,16 +102,16 @@ async function storePage(
 export async function updateSRDetailForId(
   detail: SrDetailAnswer | null | undefined,
 ): Promise<true> {
-  console.log('updateSRDetailForId: data: ', srDetailLogText(detail));
+  log.info('updateSRDetailForId: data: ', srDetailLogText(detail));
   const id = detail?.ServiceRequest?.Id;
   const validId = (typeof id === 'string' && id !== '') || typeof id === 'number';
   if (!detail || !validId) {
-    console.log('updateSRDetailForId: Invalid data: ', srDetailLogText(detail));
+    log.info('updateSRDetailForId: Invalid data: ', srDetailLogText(detail));
     return Promise.reject('Invalid Data Object');
   }
   const stored = await _updateSrDetailForId(detail);
   if (!stored) {
-    console.error('updateSRDetailForId: error');
+    log.error('updateSRDetailForId: error');
     return Promise.reject(false);
   }
   cacheDBSRList().catch(() => undefined);
@@ -118,11 +119,11 @@ export async function updateSRDetailForId(
 }
 
 export async function getSRListByStatus(status: string): Promise<CachedSrRow[]> {
-  console.log('getSRListByStatus: status: ', status);
+  log.info('getSRListByStatus: status: ', status);
   try {
     return await _getSRListByStatus(status);
   } catch (error) {
-    console.error('getSRListByStatus: error', error);
+    log.error('getSRListByStatus: error', error);
     throw error;
   }
 }
@@ -135,24 +136,24 @@ export function getSRDetailsFromMap(id: string): unknown {
     const detail = map.get(id)?.customSrDetail;
     return typeof detail === 'string' && detail !== '' ? (JSON.parse(detail) as unknown) : null;
   } catch (error) {
-    console.error('getSRDetailsFromMap: error', error);
+    log.error('getSRDetailsFromMap: error', error);
     return null;
   }
 }
 
 /** Queues the removal of every user's rows and returns at once. */
 export function deleteSRList(): void {
-  console.log('deleteSRList: starts...');
+  log.info('deleteSRList: starts...');
   try {
     _deleteSrListDbData().catch(() => undefined);
   } catch (error) {
-    console.error('deleteSRList: error', error);
+    log.error('deleteSRList: error', error);
   }
 }
 
 export async function createSRListTable(): Promise<boolean> {
   const created = await _createTable();
-  if (!created) console.error('createSRListTable: Error', created);
+  if (!created) log.error('createSRListTable: Error', created);
   return created;
 }
 
@@ -162,20 +163,20 @@ export async function createSRListTable(): Promise<boolean> {
  */
 export async function initDb(): Promise<boolean | void> {
   try {
-    console.log('DBHelper: initDb - start initializing Database...');
+    log.info('DBHelper: initDb - start initializing Database...');
     const stored = getDBVersion();
     const current = config.DB_VERSION;
     if (stored === null || stored === undefined) {
-      console.log('DBHelper: initDb - No DB found. Creating tables...');
+      log.info('DBHelper: initDb - No DB found. Creating tables...');
       // The version is stored only for a table that exists: otherwise every later start would
       // skip the creation and find no table.
       if (await createSRListTable()) await storeDBVersion(current);
       return true;
     }
     if (String(stored) === String(current)) {
-      console.log('DBHelper: initDb - Current and Async DB version are same. Skipping...');
+      log.info('DBHelper: initDb - Current and Async DB version are same. Skipping...');
     } else {
-      console.log(
+      log.info(
         'DBHelper: initDb - Current version ' +
           current +
           ' and Async DB version ' +
@@ -185,7 +186,7 @@ export async function initDb(): Promise<boolean | void> {
     }
     await cacheDBSRList();
   } catch (error) {
-    console.error('DBHelper: initDb - Exception', error);
+    log.error('DBHelper: initDb - Exception', error);
     return false;
   }
 }

@@ -26,8 +26,6 @@ const row = (
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   nodeSqlite.drop(DB_NAME);
   await storeUsername('alice');
   expect(await _createTable()).toBe(true);

@@ -1,5 +1,6 @@
 import { getUsername } from '../app/AsyncStorageHelper';
 import type { CachedSrRow } from '../app/CacheDataHelper';
+import { log } from '../app/log';
 import { openDatabase } from '../platform/sqlite';
 import type { SqlParams, SqlRow, SqlValue, Transaction } from '../platform/sqlite/types';
 
@@ -138,12 +139,12 @@ function updateParams(record: SrRowInput, username: string | null): SqlParams {
 }
 
 function logFailure(operation: string, sql: string, error: unknown): void {
-  console.error(`SRList: ${operation} - error executing "${sql}"`, error);
+  log.error(`SRList: ${operation} - error executing "${sql}"`, error);
 }
 
 /** Drops the table (every user's rows) and creates it again. */
 export async function _createTable(): Promise<boolean> {
-  console.log('SRList: _createTable');
+  log.info('SRList: _createTable');
   try {
     return await dbConn.transaction(async (tx) => {
       try {
@@ -161,7 +162,7 @@ export async function _createTable(): Promise<boolean> {
       return true;
     });
   } catch (error) {
-    console.error('SRList: _createTable - failed', error);
+    log.error('SRList: _createTable - failed', error);
     return false;
   }
 }
@@ -258,7 +259,7 @@ export async function _getSRList(): Promise<CachedSrRow[]> {
     return Promise.reject(null);
   }
   if (rows.length === 0) {
-    console.log('SRList: _getSRList : getSRs - Empty results in DB');
+    log.info('SRList: _getSRList : getSRs - Empty results in DB');
     return [];
   }
   // The driver builds a fresh record per row, so the list is the app's own to keep.

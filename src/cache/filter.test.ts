@@ -45,7 +45,6 @@ const rows: CachedSrRow[] = [
 ];
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   clearCacheData();
   await storeUsername('alice');
   cacheSrDataList(rows);

@@ -13,6 +13,7 @@ import {
   SR_TYPE_PERSONAL,
   type SubStatusEntry,
 } from '../app/constants';
+import { log } from '../app/log';
 
 /** True when the selection differs from personal, any, any. */
 export function isFilterApplied(): boolean {
@@ -23,7 +24,7 @@ export function isFilterApplied(): boolean {
       getClosedSrSubStatus().key !== SR_ANY_SUB_STATUS
     );
   } catch (error) {
-    console.error('isFilterApplied: error', error);
+    log.error('isFilterApplied: error', error);
     return false;
   }
 }
@@ -37,8 +38,8 @@ function filterCached(name: string, status: string, subStatus: SubStatusEntry): 
     const srType = getSelectedSrType().key;
     const username = getUsername();
     const anySubStatus = subStatus.key === SR_ANY_SUB_STATUS;
-    if (anySubStatus) console.log(`${name}: Any Substatus , key: `, srType);
-    else console.log(`${name}: Substatus`, subStatus);
+    if (anySubStatus) log.info(`${name}: Any Substatus , key: `, srType);
+    else log.info(`${name}: Substatus`, subStatus);
     const kept: CachedSrRow[] = [];
     for (const row of rows) {
       if (
@@ -52,7 +53,7 @@ function filterCached(name: string, status: string, subStatus: SubStatusEntry): 
     }
     return kept;
   } catch (error) {
-    console.error(`${name}: error`, error);
+    log.error(`${name}: error`, error);
     return [];
   }
 }
@@ -72,7 +73,7 @@ export function getFilteredSrListFromCacheForStatus(status: string): CachedSrRow
     if (status === API_SR_STATUS_CLOSED) return getFilteredClosedSrList();
     return [];
   } catch (error) {
-    console.error('getFilteredSrListFromCacheForStatus: error', error);
+    log.error('getFilteredSrListFromCacheForStatus: error', error);
     return [];
   }
 }

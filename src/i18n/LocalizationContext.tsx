@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useEffect, useMemo, useState } from 'rea
 
 import { cacheDeviceLocaleCode } from '../app/CacheDataHelper';
 import { DEFAULT_LANGUAGE_LOCALE } from '../app/constants';
+import { log } from '../app/log';
 import { type Translations, translations } from './translations';
 
 export interface LocalizationContextValue {
@@ -27,7 +28,7 @@ function deviceLanguageCodes(): string[] {
       .map((locale) => locale.languageCode ?? locale.languageTag?.split('-')[0] ?? '')
       .filter((code) => code !== '');
   } catch (error) {
-    console.error('Translations - initializeAppLanguage : ERROR reading device locales: ', error);
+    log.error('Translations - initializeAppLanguage : ERROR reading device locales: ', error);
     return [];
   }
 }
@@ -37,12 +38,12 @@ function deviceLanguageCodes(): string[] {
  * Nothing in here waits, so the language is in force as soon as the call returns.
  */
 export async function initializeAppLanguage(): Promise<void> {
-  console.log('Translations - initializeAppLanguage ...');
+  log.info('Translations - initializeAppLanguage ...');
   let localeCode: string = DEFAULT_LANGUAGE_LOCALE;
   const available: string[] = translations.getAvailableLanguages();
   const match = deviceLanguageCodes().find((code) => available.includes(code));
   if (match !== undefined) localeCode = match;
-  console.log('Translations - initializeAppLanguage : localeCode: ' + localeCode);
+  log.info('Translations - initializeAppLanguage : localeCode: ' + localeCode);
   cacheDeviceLocaleCode(localeCode);
   setAppLanguage(localeCode);
 }

@@ -2,6 +2,7 @@ import moment from 'moment-timezone';
 
 import { getDeviceLocaleCode } from '../app/CacheDataHelper';
 import { DEFAULT_LANGUAGE_LOCALE } from '../app/constants';
+import { log } from '../app/log';
 
 /** What the server and the cache hand over as a date-time. */
 type DateTimeValue = string | number | null | undefined;
@@ -18,10 +19,10 @@ const getTimeZoneAbbrevation = (): string => {
     if (typeof abbreviation !== 'string' || abbreviation === '') {
       throw new Error('no abbreviation for the device zone');
     }
-    console.log('getTimeZoneAbbrevation: ' + abbreviation);
+    log.info('getTimeZoneAbbrevation: ' + abbreviation);
     return abbreviation;
   } catch (error) {
-    console.error('getTimeZoneAbbrevation: ERROR: ', error);
+    log.error('getTimeZoneAbbrevation: ERROR: ', error);
     return ' ';
   }
 };
@@ -53,7 +54,7 @@ function formatToUSDateTimeWithZone<T extends DateTimeValue>(value: T): string |
   try {
     return parseDateTime(value).format(US_DATE_TIME) + ' ' + timeZoneAbbreviation;
   } catch (error) {
-    console.error('formatToUSDateTimeWithZone : ERROR while parsing date', error);
+    log.error('formatToUSDateTimeWithZone : ERROR while parsing date', error);
     return value;
   }
 }
@@ -62,7 +63,7 @@ function formatToJADateTimeWithZone<T extends DateTimeValue>(value: T): string |
   try {
     return parseDateTime(value).format(JA_DATE_TIME) + ' ' + timeZoneAbbreviation;
   } catch (error) {
-    console.error('formatToJADateTimeWithZone : ERROR while parsing date', error);
+    log.error('formatToJADateTimeWithZone : ERROR while parsing date', error);
     return value;
   }
 }
@@ -71,7 +72,7 @@ function formatToUSDate<T extends DateTimeValue>(value: T): string | T {
   try {
     return parseDateTime(value).format(US_DATE);
   } catch (error) {
-    console.error('formatToUSDate - ERROR while parsing date', error);
+    log.error('formatToUSDate - ERROR while parsing date', error);
     return value;
   }
 }
@@ -80,7 +81,7 @@ function formatToJADate<T extends DateTimeValue>(value: T): string | T {
   try {
     return parseDateTime(value).format(JA_DATE);
   } catch (error) {
-    console.error('formatToJADate - ERROR while parsing date', error);
+    log.error('formatToJADate - ERROR while parsing date', error);
     return value;
   }
 }
@@ -100,7 +101,7 @@ export function convertDateTimeToEpoch(value: DateTimeValue): number | null {
   try {
     return parseDateTime(value).valueOf();
   } catch (error) {
-    console.error('convertDateTimeToEpoch ERROR while parsing date', error);
+    log.error('convertDateTimeToEpoch ERROR while parsing date', error);
     return null;
   }
 }

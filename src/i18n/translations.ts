@@ -1,4 +1,5 @@
 import { DEFAULT_LANGUAGE_LOCALE } from '../app/constants';
+import { log } from '../app/log';
 
 // English is the reference table: its keys are the keys of the app.
 const en = {
@@ -360,7 +361,7 @@ function createTranslations(): Translations {
     getLanguage: (): LanguageCode => current,
     setLanguage: (code: string): boolean => {
       if (!isLanguageCode(code)) {
-        console.error('Translations - setLanguage : unsupported language code: ' + String(code));
+        log.error('Translations - setLanguage : unsupported language code: ' + String(code));
         return false;
       }
       if (code !== current) {

@@ -1,4 +1,5 @@
 import { config } from '../app/config';
+import { log } from '../app/log';
 import { getAppTypeForPlatform } from '../app/platformInfo';
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
@@ -25,23 +26,23 @@ let listenersInstalled = false;
 let currentDispatch: Dispatch | null = null;
 
 function installListeners(): void {
-  console.log('FirebaseActions: onMessage: initialized listener...');
+  log.info('FirebaseActions: onMessage: initialized listener...');
   pushClient.onMessage((message: PushMessage) => {
-    console.log('FirebaseActions: onMessage: ', message);
+    log.info('FirebaseActions: onMessage: ', message);
     currentDispatch?.(updateNotificationDataOnMessage(message.data));
     logFirebaseEvent(EVENT_NOTIFICATION_ON_MESSAGE, null, null);
   });
 
-  console.log('FirebaseActions: setBackgroundMessageHandler: initialized listener...');
+  log.info('FirebaseActions: setBackgroundMessageHandler: initialized listener...');
   pushClient.setBackgroundMessageHandler(async (message: PushMessage) => {
     // Nothing is stored: the system shows the notice.
-    console.log('FirebaseActions: setBackgroundMessageHandler: ', message);
+    log.info('FirebaseActions: setBackgroundMessageHandler: ', message);
     logFirebaseEvent(EVENT_NOTIFICATION_BACKGROUND_MESSAGE, null, null);
   });
 
-  console.log('FirebaseActions: initialized onNotificationOpenedApp listener...');
+  log.info('FirebaseActions: initialized onNotificationOpenedApp listener...');
   pushClient.onNotificationOpenedApp((message: PushMessage) => {
-    console.log(
+    log.info(
       'FirebaseActions: onNotificationOpenedApp - Notification caused app to open from background state:',
       message,
     );
@@ -60,12 +61,12 @@ function startPushMessaging(dispatch: Dispatch): void {
 }
 
 export function initAndroidFirebaseService(dispatch: Dispatch): void {
-  console.log('FirebaseActions: initAndroidFirebaseService: starts...');
+  log.info('FirebaseActions: initAndroidFirebaseService: starts...');
   startPushMessaging(dispatch);
 }
 
 export function initIosFirebaseService(dispatch: Dispatch): void {
-  console.log('FirebaseActions: initIosFirebaseService: starts...');
+  log.info('FirebaseActions: initIosFirebaseService: starts...');
   startPushMessaging(dispatch);
 }
 
@@ -73,7 +74,7 @@ export function initIosFirebaseService(dispatch: Dispatch): void {
 export const initializeFirebase =
   () =>
   (dispatch: Dispatch): void => {
-    console.log('FirebaseActions: initializeFirebase: starts...');
+    log.info('FirebaseActions: initializeFirebase: starts...');
     try {
       if (getAppTypeForPlatform() === config.APP_TYPE_IOS) {
         initIosFirebaseService(dispatch);
@@ -81,7 +82,7 @@ export const initializeFirebase =
         initAndroidFirebaseService(dispatch);
       }
     } catch (error) {
-      console.error('FirebaseActions: initializeFirebase - ERROR', error);
+      log.error('FirebaseActions: initializeFirebase - ERROR', error);
     }
   };
 
@@ -89,12 +90,12 @@ export const initializeFirebase =
 export const getInitialNotification =
   () =>
   (dispatch: Dispatch): void => {
-    console.log('FirebaseActions: initialized getInitialNotification listener...');
+    log.info('FirebaseActions: initialized getInitialNotification listener...');
     pushClient
       .getInitialNotification()
       .then((message) => {
         if (!message) return;
-        console.log(
+        log.info(
           'FirebaseActions: getInitialNotification - Notification caused app to open from quit state:',
           message,
         );
@@ -102,6 +103,6 @@ export const getInitialNotification =
         logFirebaseEvent(EVENT_GET_INITIAL_NOTIFICATION, null, null);
       })
       .catch((error: unknown) => {
-        console.error('FirebaseActions: getInitialNotification - ERROR', error);
+        log.error('FirebaseActions: getInitialNotification - ERROR', error);
       });
   };

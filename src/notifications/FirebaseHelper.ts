@@ -1,3 +1,4 @@
+import { log } from '../app/log';
 import { pushClient } from '../platform/push';
 import { saveDeviceToken } from '../services/NotificationHelper';
 import {
@@ -11,27 +12,27 @@ import {
 export async function checkFcmPermission(): Promise<void> {
   try {
     if (await pushClient.hasPermission()) {
-      console.log('FirebaseHelper: checkFcmPermission: user has permissions');
+      log.info('FirebaseHelper: checkFcmPermission: user has permissions');
       return;
     }
-    console.log("FirebaseHelper: checkFcmPermission: user doesn't have permission");
+    log.info("FirebaseHelper: checkFcmPermission: user doesn't have permission");
     const granted = await pushClient.requestPermission();
-    console.log(
+    log.info(
       'FirebaseHelper: requestUserPermission() - Authorization status:',
       granted ? 'granted' : 'refused',
     );
     if (granted) {
-      console.log(
+      log.info(
         'FirebaseHelper: requestUserPermission() - User has granted the Push Notification permissions...',
       );
     } else {
-      console.log(
+      log.info(
         'FirebaseHelper: requestUserPermission() - User has REJECTED Push Notification permissions.',
       );
       logFirebaseEvent(EVENT_NOTIFICATION_PERMISSION_REJECTED, null, null);
     }
   } catch (error) {
-    console.error('FirebaseHelper: checkFcmPermission - ERROR', error);
+    log.error('FirebaseHelper: checkFcmPermission - ERROR', error);
   }
 }
 
@@ -41,12 +42,12 @@ export async function getFcmToken(): Promise<string> {
   try {
     token = await pushClient.getToken();
   } catch (error) {
-    console.error('FirebaseActions: getFcmToken : ERROR', error);
+    log.error('FirebaseActions: getFcmToken : ERROR', error);
     logFirebaseEvent(EVENT_NOTIFICATION_TOKEN_NOT_FOUND, null, null);
     return Promise.reject(null);
   }
   if (!token) {
-    console.log('FirebaseHelper: getFcmToken() -> getFcmToken() - FCM TOKEN NOT Available: ');
+    log.info('FirebaseHelper: getFcmToken() -> getFcmToken() - FCM TOKEN NOT Available: ');
     return Promise.reject(null);
   }
   return token;
@@ -60,7 +61,7 @@ export function onTokenRefresh(): void {
   if (tokenRefreshInstalled) return;
   tokenRefreshInstalled = true;
   pushClient.onTokenRefresh((token) => {
-    console.log('FirebaseHelper: onTokenRefresh - new token issued, saving it...');
+    log.info('FirebaseHelper: onTokenRefresh - new token issued, saving it...');
     saveDeviceToken(token);
     logFirebaseEvent(EVENT_NOTIFICATION_TOKEN_REFRESHED, null, null);
   });

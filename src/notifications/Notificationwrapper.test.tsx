@@ -60,7 +60,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetSnackbar();
   resetAsyncStorageData();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -2,20 +2,18 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Linking, View } from 'react-native';
 
-import { resetAsyncStorageData } from '../app/AsyncStorageHelper';
-import { AuthContext } from '../app/AuthContext';
-import { clearCacheData } from '../app/CacheDataHelper';
+import { log } from '../app/log';
 import { getStoreURL } from '../app/platformInfo';
-import { deleteSRList } from '../cache/DBHelper';
+import type { SrDetailsData } from '../app/routes';
+import { useSignOut } from '../app/signOut';
 import { LocalizationContext } from '../i18n/LocalizationContext';
 import type { TranslationKey } from '../i18n/translations';
-import type { SrDetailsData } from '../screens/navigation/routes';
 import {
   API_STATUS_CODES,
   STATUS_CODE_UNAUTHORIZED,
   STATUS_CUSTOM_CODE_APP_UPDATE,
 } from '../services/apiConstants';
-import { clearApiErrorData, clearStoreData } from '../state/ApiActions';
+import { clearApiErrorData } from '../state/ApiActions';
 import {
   clearNotificationDataBackground,
   clearNotificationDataOnMessage,
@@ -52,7 +50,7 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   const ownNavigation = useNavigation();
   const stack: WrapperNavigation = navigation ?? ownNavigation;
   const dispatch = useAppDispatch();
-  const { signOut } = useContext(AuthContext);
+  const signOut = useSignOut();
   const { translations } = useContext(LocalizationContext);
   const error = useAppSelector((state) => state.apiReducer.error);
   const firebaseData = useAppSelector((state) => state.firebaseReducer);
@@ -77,7 +75,7 @@ export default function Notificationwrapper({ children, navigation }: Notificati
 
   const onNotificationSnackbarClick = useCallback(() => {
     const onMessage = latest.current.onMessage;
-    console.log('onNotificationSnackbarClick: ', onMessage);
+    log.info('onNotificationSnackbarClick: ', onMessage);
     // A notice without an SR number has nothing to open.
     if (onMessage && nonEmpty(onMessage.srNumber)) {
       latest.current.stack.dispatch(StackActions.push('SRDetailsScreen', detailsParams(onMessage)));
@@ -86,10 +84,10 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   }, [dispatch]);
 
   useEffect(() => {
-    console.log('Notificationwrapper - FirebaseData: ', firebaseData);
+    log.info('Notificationwrapper - FirebaseData: ', firebaseData);
     const { onMessage, onNotificationOpenedApp } = firebaseData;
     if (onMessage && typeof onMessage.body === 'string' && onMessage.body !== '') {
-      console.log(
+      log.info(
         'Notificationwrapper - FirebaseData: onMessage - Show snackbar message - ',
         onMessage.body,
       );
@@ -100,7 +98,7 @@ export default function Notificationwrapper({ children, navigation }: Notificati
       );
     }
     if (onNotificationOpenedApp) {
-      console.log(
+      log.info(
         'Notificationwrapper - FirebaseData: onNotificationOpenedApp - Navigate to SR Details',
         onNotificationOpenedApp,
       );
@@ -112,24 +110,20 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   }, [error, firebaseData]);
 
   const closeModal = () => {
-    console.log('closeModal: cancelable ', isCancelable);
+    log.info('closeModal: cancelable ', isCancelable);
     if (!isCancelable) return;
     // The record's `showError` goes false with it, which hides the dialog.
     dispatch(clearApiErrorData());
   };
 
   const onBtnClick = () => {
-    console.log('onBtnClick');
+    log.info('onBtnClick');
     if (error.code === STATUS_CODE_UNAUTHORIZED) {
-      console.log('onBtnClick: logout:');
-      clearCacheData();
-      dispatch(clearStoreData());
-      deleteSRList();
-      resetAsyncStorageData();
-      signOut();
+      log.info('onBtnClick: logout:');
+      signOut('sessionExpired');
     } else if (error.code === STATUS_CUSTOM_CODE_APP_UPDATE) {
       Linking.openURL(getStoreURL()).catch((failure: unknown) =>
-        console.error('onBtnClick: openURL ', String(failure)),
+        log.error('onBtnClick: openURL ', String(failure)),
       );
     } else {
       closeModal();

@@ -2,6 +2,7 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { log } from '../app/log';
 import { SNACKBAR_BACKGROUND, WHITE } from '../i18n/theme/Colors';
 import { FONT_MEDIUM, FONT_REGULAR, FONT_SIZE_14 } from '../i18n/theme/Typography';
 import {
@@ -36,7 +37,7 @@ export function SnackbarHost() {
       try {
         action();
       } catch (error) {
-        console.error('SnackbarHost: action - error: ', error);
+        log.error('SnackbarHost: action - error: ', error);
       }
     }
   }, [banner]);

@@ -1,4 +1,4 @@
-import { type RunningSimulator, startSimulator } from '../../simulator/testing/spawnSimulator';
+import { type RunningSimulator, startSimulator } from '../../simulator/testing';
 import { resetAsyncStorageData, storeUsername } from '../app/AsyncStorageHelper';
 import { jestAnalytics } from '../platform/analytics/index.jest';
 import { EVENT_LOGIN, EVENT_LOGIN_FAILURE, logFirebaseEvent } from './analytics';

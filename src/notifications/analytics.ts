@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { getUsername } from '../app/AsyncStorageHelper';
+import { log } from '../app/log';
 import { analyticsClient } from '../platform/analytics';
 
 export const EVENT_LOGIN = 'login_success';
@@ -63,9 +64,9 @@ export function logFirebaseEvent(
     };
     analyticsClient
       .logEvent(name, { ...params })
-      .catch((error: unknown) => console.error('logFirebaseEvent: ', error));
+      .catch((error: unknown) => log.error('logFirebaseEvent: ', error));
   } catch (error) {
-    console.error('logFirebaseEvent: ', error);
+    log.error('logFirebaseEvent: ', error);
   }
 }
 
@@ -88,8 +89,8 @@ export function screenTracker(state: AnyNavigationState | undefined): void {
     lastScreen = screenName;
     analyticsClient
       .logScreenView(screenName, screenName)
-      .catch((error: unknown) => console.error('screenTracker: ', error));
+      .catch((error: unknown) => log.error('screenTracker: ', error));
   } catch (error) {
-    console.error('screenTracker: ', error);
+    log.error('screenTracker: ', error);
   }
 }

@@ -1,6 +1,6 @@
 import { EventSource } from 'eventsource';
 
-import { type RunningSimulator, startSimulator } from '../../simulator/testing/spawnSimulator';
+import { type RunningSimulator, startSimulator } from '../../simulator/testing';
 import { storeAccessToken, storeUsername } from '../app/AsyncStorageHelper';
 import { cacheDeviceLocaleCode } from '../app/CacheDataHelper';
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app/settings';
@@ -13,6 +13,7 @@ import {
 import { handleDeviceToken } from '../services/NotificationHelper';
 import { createAppStore } from '../state/store';
 import { initializeFirebase } from './FirebaseActions';
+import { getFcmToken } from './FirebaseHelper';
 
 // The app's push lifecycle over the web client, against the simulator's push channel. The page
 // (visibility, Notification API, storage, clock) is this test's.
@@ -120,7 +121,7 @@ beforeAll(async () => {
   Object.assign(process.env, sim.settings);
   await signInDemo();
   store.dispatch(initializeFirebase());
-  await handleDeviceToken();
+  await handleDeviceToken(getFcmToken);
   await until('the web token registered', async () => {
     const token = webToken();
     return token && (await devicesOfDemo()).includes(token);

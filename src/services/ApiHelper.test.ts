@@ -1,5 +1,12 @@
 import * as fc from 'fast-check';
 
+import {
+  captureConsole,
+  refusedPort,
+  type ScriptedReply,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../test/scriptedServer';
 import { API_STATUS_CODES } from './apiConstants';
 import {
   encodeQueryString,
@@ -8,13 +15,6 @@ import {
   getDefaultErrorMessage,
   makeUrlPath,
 } from './ApiHelper';
-import {
-  captureConsole,
-  refusedPort,
-  type ScriptedReply,
-  type ScriptedServer,
-  startScriptedServer,
-} from './scriptedServer';
 import type { FetchParams } from './types';
 
 const GET: FetchParams = { method: 'GET', headers: {} };

@@ -1,6 +1,13 @@
 import { REQUEST_TIMEOUT_MS } from '../app/constants';
+import { log } from '../app/log';
 import { API_STATUS_CODES, type StatusRow } from './apiConstants';
-import type { AnswerRecord, ApiErrorRecord, FetchParams, RequestHeaders } from './types';
+import type {
+  AnswerRecord,
+  ApiErrorRecord,
+  FetchParams,
+  RequestHeaders,
+  ServiceFailure,
+} from './types';
 
 /** What is known of an answer when an error record is built. */
 interface ErrorSource {
@@ -30,7 +37,7 @@ function fromRow(row: StatusRow): ApiErrorRecord {
 /** A fresh copy of the status table's row for the answer's status, or of the default row. */
 export function getDefaultErrorMessage(answer?: ErrorSource): ApiErrorRecord {
   // Bodies can hold tokens: only the status and the ok flag are logged.
-  console.log('getDefaultErrorMessage: ', { status: answer?.status, ok: answer?.ok });
+  log.info('getDefaultErrorMessage: ', { status: answer?.status, ok: answer?.ok });
   const key = String(answer?.status) as keyof typeof API_STATUS_CODES;
   const row =
     Object.prototype.hasOwnProperty.call(API_STATUS_CODES, key) && key !== 'default'
@@ -42,7 +49,7 @@ export function getDefaultErrorMessage(answer?: ErrorSource): ApiErrorRecord {
 /** Builds the error record from what came back (nothing, when the request never got an answer). */
 export function getApiErrorMessage(answer?: ErrorSource, failure?: unknown): ApiErrorRecord {
   if (!answer || answer.status === undefined) {
-    console.log('getApiErrorMessage: ', describeFailure(failure));
+    log.info('getApiErrorMessage: ', describeFailure(failure));
     return defaultErrorRecord();
   }
   const body = answer.bodyJson;
@@ -75,7 +82,7 @@ export function getApiErrorMessage(answer?: ErrorSource, failure?: unknown): Api
       customCode: body.ErrorCode,
     };
   }
-  console.log('getApiErrorMessage: Fetching default error message: ');
+  log.info('getApiErrorMessage: Fetching default error message: ');
   return getDefaultErrorMessage(answer);
 }
 
@@ -93,6 +100,9 @@ export function describeFailure(failure: unknown): string {
     return 'unknown failure';
   }
 }
+
+/** A client's rejection, checked to be a `ServiceFailure` where it is made. */
+export const failWith = (failure: ServiceFailure): Promise<never> => Promise.reject(failure);
 
 /** A fresh copy of the status table's default row. */
 export const defaultErrorRecord = (): ApiErrorRecord => fromRow(API_STATUS_CODES.default);
@@ -113,12 +123,15 @@ function sendableHeaders(headers: RequestHeaders): Record<string, string> {
   return out;
 }
 
-/** Sends one request; resolves only for status 200 with a JSON body, else rejects with an error record. */
+/**
+ * Sends one request; resolves only for status 200 with a JSON body, else rejects with an error
+ * record (a `ServiceFailure`).
+ */
 export async function fetchWrapper<T = unknown>(
   url: string,
   params: FetchParams,
 ): Promise<AnswerRecord<T>> {
-  console.log('ApiHelper::fetchWrapper - Request :: ', url);
+  log.info('ApiHelper::fetchWrapper - Request :: ', url);
   let status: number | undefined;
   let ok: boolean | undefined;
   try {
@@ -137,23 +150,23 @@ export async function fetchWrapper<T = unknown>(
       parsed = JSON.parse(text);
     } catch {
       // The parser's message quotes the body, which may hold a token: say only what happened.
-      console.error('fetchWrapper : Exception', 'the answer body is empty or not JSON');
-      return Promise.reject(getApiErrorMessage({ status, ok }));
+      log.error('fetchWrapper : Exception', 'the answer body is empty or not JSON');
+      return failWith(getApiErrorMessage({ status, ok }));
     }
     const bodyJson = (
       parsed === null || parsed === false || parsed === 0 || parsed === '' ? {} : parsed
     ) as T;
-    console.log('ApiHelper::fetchWrapper - Response :: ', url, status);
+    log.info('ApiHelper::fetchWrapper - Response :: ', url, status);
     if (ok && status === 200) return { status, ok, bodyJson };
-    return Promise.reject(getApiErrorMessage({ status, ok, bodyJson }));
+    return failWith(getApiErrorMessage({ status, ok, bodyJson }));
   } catch (failure) {
     try {
-      console.error('fetchWrapper : Exception', describeFailure(failure));
-      return Promise.reject(
+      log.error('fetchWrapper : Exception', describeFailure(failure));
+      return failWith(
         getApiErrorMessage(status === undefined ? undefined : { status, ok }, failure),
       );
     } catch {
-      return Promise.reject(defaultErrorRecord());
+      return failWith(defaultErrorRecord());
     }
   }
 }

@@ -1,4 +1,11 @@
 import {
+  captureConsole,
+  refusedPort,
+  type ScriptedServer,
+  startScriptedServer,
+  useServiceOrigin,
+} from '../../test/scriptedServer';
+import {
   resetAsyncStorageData,
   storeAccessToken,
   storeRefreshToken,
@@ -8,13 +15,6 @@ import { cacheDeviceLocaleCode } from '../app/CacheDataHelper';
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app/settings';
 import { authenticate, biometricAuthenticationHelper } from './LoginHelper';
 import { saveDeviceToken } from './NotificationHelper';
-import {
-  captureConsole,
-  refusedPort,
-  type ScriptedServer,
-  startScriptedServer,
-  useServiceOrigin,
-} from './scriptedServer';
 import { revokeAccessToken } from './SettingsHelper';
 
 const DEFAULT = {

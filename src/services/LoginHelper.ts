@@ -1,7 +1,8 @@
 import { getAccessToken, getRefreshToken } from '../app/AsyncStorageHelper';
 import { config } from '../app/config';
+import { log } from '../app/log';
 import { API_TOKEN_GENERATE } from './apiConstants';
-import { defaultErrorRecord, describeFailure, fetchWrapper } from './ApiHelper';
+import { defaultErrorRecord, describeFailure, failWith, fetchWrapper } from './ApiHelper';
 import { identityRequest } from './identityRequest';
 import type { FetchParams, FirstSignInRecord, StoredTokens, TokenAnswer } from './types';
 
@@ -28,8 +29,8 @@ export async function authenticate(userId: string, password: string): Promise<To
       scope: config.SCOPE,
     });
   } catch (failure) {
-    console.error('LoginHelper - authenticate: ', describeFailure(failure));
-    return Promise.reject(false);
+    log.error('LoginHelper - authenticate: ', describeFailure(failure));
+    return failWith(false);
   }
   try {
     const answer = await fetchWrapper(request.url, request.params);
@@ -37,7 +38,7 @@ export async function authenticate(userId: string, password: string): Promise<To
     if (!hasAccessToken(answer.bodyJson)) throw defaultErrorRecord();
     return answer.bodyJson;
   } catch (error) {
-    console.error('LoginHelper : authenticate: Error ', error);
+    log.error('LoginHelper : authenticate: Error ', error);
     return Promise.reject(error);
   }
 }

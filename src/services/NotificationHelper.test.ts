@@ -1,4 +1,13 @@
 import {
+  captureConsole,
+  refusedPort,
+  type ScriptedReply,
+  type ScriptedServer,
+  startScriptedServer,
+  until,
+  useServiceOrigin,
+} from '../../test/scriptedServer';
+import {
   getFirebaseToken,
   resetAsyncStorageData,
   storeAccessToken,
@@ -6,6 +15,7 @@ import {
   storeUsername,
 } from '../app/AsyncStorageHelper';
 import { cacheDeviceLocaleCode } from '../app/CacheDataHelper';
+import { getFcmToken } from '../notifications/FirebaseHelper';
 import { memoryPush } from '../platform/push/index.jest';
 import {
   deleteDeviceToken,
@@ -17,15 +27,6 @@ import {
   markRead,
   saveDeviceToken,
 } from './NotificationHelper';
-import {
-  captureConsole,
-  refusedPort,
-  type ScriptedReply,
-  type ScriptedServer,
-  startScriptedServer,
-  until,
-  useServiceOrigin,
-} from './scriptedServer';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '3.4.1' }));
 
@@ -233,7 +234,7 @@ describe('handleDeviceToken', () => {
     if (stored) await storeFirebaseToken(stored);
     memoryPush.setToken('push-A');
     const before = saves().length;
-    await handleDeviceToken();
+    await handleDeviceToken(getFcmToken);
     await until(
       'the token stored',
       () => getFirebaseToken() === 'push-A' && saves().length > before,
@@ -246,7 +247,7 @@ describe('handleDeviceToken', () => {
     await storeFirebaseToken('push-0');
     memoryPush.setToken('push-A');
     server.reply(UPDATE);
-    await handleDeviceToken();
+    await handleDeviceToken(getFcmToken);
     await until('the refusal', logged('saveDeviceToken: Invalid response for Save-Device api...'));
     expect(getFirebaseToken()).toBe('push-0');
   });
@@ -257,7 +258,7 @@ describe('handleDeviceToken', () => {
   ])('sends nothing when %s', async (_case, arrange) => {
     arrange();
     const before = server.seen.length;
-    await handleDeviceToken();
+    await handleDeviceToken(getFcmToken);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.seen.length).toBe(before);
     expect(output.lines.some((line) => line.startsWith('handleDeviceToken: error'))).toBe(true);

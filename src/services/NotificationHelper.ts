@@ -6,6 +6,7 @@ import {
 } from '../app/AsyncStorageHelper';
 import { config } from '../app/config';
 import { GENERAL_ERROR_TITLE, UPDATE_APP_TITLE } from '../app/constants';
+import { log } from '../app/log';
 import {
   getAppTypeForPlatform,
   getAppUserType,
@@ -13,7 +14,6 @@ import {
   getDeviceLocale,
   getDeviceTypeForPlatform,
 } from '../app/platformInfo';
-import { getFcmToken } from '../notifications/FirebaseHelper';
 import {
   API_NOTIFICATION_DELETE_DEVICE,
   API_NOTIFICATION_LIST,
@@ -28,7 +28,7 @@ import {
   STATUS_CODE_RANGE_START,
   STATUS_CUSTOM_CODE_APP_UPDATE,
 } from './apiConstants';
-import { describeFailure, fetchWrapper, makeUrlPath } from './ApiHelper';
+import { describeFailure, failWith, fetchWrapper, makeUrlPath } from './ApiHelper';
 import type {
   ApiErrorRecord,
   DeviceRegistration,
@@ -69,10 +69,10 @@ export function getErrorObjFromResponse(envelope: unknown): ApiErrorRecord {
 export function isValidApiResponse(envelope: unknown): boolean {
   const code = envelopeOf(envelope)?.status_code;
   if (code === SUCCESS_CODE) {
-    console.log('isValidApiResponse: Valid api response found: ', code);
+    log.info('isValidApiResponse: Valid api response found: ', code);
     return true;
   }
-  console.log('isValidApiResponse: INVALID api response found ', getErrorObjFromResponse(envelope));
+  log.info('isValidApiResponse: INVALID api response found ', getErrorObjFromResponse(envelope));
   return false;
 }
 
@@ -138,22 +138,20 @@ export function saveDeviceToken(token: string): Promise<void> {
   try {
     request = saveRequest(token);
   } catch (failure) {
-    console.error('saveDeviceToken - Error: ', describeFailure(failure));
+    log.error('saveDeviceToken - Error: ', describeFailure(failure));
     return Promise.resolve();
   }
   return fetchWrapper(request.url, request.params)
     .then(async (answer) => {
       if (isValidApiResponse(answer.bodyJson)) {
-        console.log(
-          'saveDeviceToken: Successfully saved token via api. Storing in AsyncStorage...',
-        );
+        log.info('saveDeviceToken: Successfully saved token via api. Storing in AsyncStorage...');
         await storeFirebaseToken(token);
       } else {
-        console.log('saveDeviceToken: Invalid response for Save-Device api...');
+        log.info('saveDeviceToken: Invalid response for Save-Device api...');
       }
     })
     .catch((error: unknown) => {
-      console.error('saveDeviceToken : exception ', error);
+      log.error('saveDeviceToken : exception ', error);
     });
 }
 
@@ -166,43 +164,45 @@ export function deleteDeviceToken(token: string): Promise<void> {
   try {
     request = deleteRequest(token);
   } catch (failure) {
-    console.error('deleteDeviceToken - Error: ', describeFailure(failure));
+    log.error('deleteDeviceToken - Error: ', describeFailure(failure));
     return Promise.resolve();
   }
   return fetchWrapper(request.url, request.params)
     .then((answer) => {
       if (isValidApiResponse(answer.bodyJson)) {
-        console.log('deleteDeviceToken: Successfully deleted token via api.');
+        log.info('deleteDeviceToken: Successfully deleted token via api.');
       } else {
-        console.log('deleteDeviceToken: Invalid response for Delete-Device api...');
+        log.info('deleteDeviceToken: Invalid response for Delete-Device api...');
       }
     })
     .catch((error: unknown) => {
-      console.error('deleteDeviceToken : exception ', error);
+      log.error('deleteDeviceToken : exception ', error);
     });
 }
 
-/** Tells the server the current push token, also when it has not changed since the last save. */
-export async function handleDeviceToken(): Promise<void> {
-  console.log('NotificationHelper: handleDeviceToken: ');
+/**
+ * Tells the server the current push token, also when it has not changed since the last save.
+ * `getToken` is the push layer's token ask (`getFcmToken`), handed in so that this service does
+ * not depend on the notification layer, which depends on it.
+ */
+export async function handleDeviceToken(getToken: () => Promise<string>): Promise<void> {
+  log.info('NotificationHelper: handleDeviceToken: ');
   let token: string;
   try {
-    token = await getFcmToken();
+    token = await getToken();
   } catch (failure) {
-    console.log('handleDeviceToken: error', failure);
+    log.info('handleDeviceToken: error', failure);
     return;
   }
   const stored = getFirebaseToken();
   if (!stored) {
-    console.log(
+    log.info(
       'NotificationHelper: handleDeviceToken: Token doesnot exists in AsynStorage --> Save Device Token',
     );
   } else if (stored === token) {
-    console.log(
-      'NotificationHelper: handleDeviceToken: No change in Device Token - Update Token...',
-    );
+    log.info('NotificationHelper: handleDeviceToken: No change in Device Token - Update Token...');
   } else {
-    console.log('NotificationHelper: handleDeviceToken: Token has changed - Update Device Token');
+    log.info('NotificationHelper: handleDeviceToken: Token has changed - Update Device Token');
   }
   // Not awaited: only the token is waited for.
   void saveDeviceToken(token);
@@ -248,20 +248,20 @@ export async function markRead(messageId: string | number): Promise<boolean> {
       },
     };
   } catch (failure) {
-    console.error('markRead - Error: ', describeFailure(failure));
-    return Promise.reject(false);
+    log.error('markRead - Error: ', describeFailure(failure));
+    return failWith(false);
   }
   let body: unknown;
   try {
     body = (await fetchWrapper(url, params)).bodyJson;
   } catch (error) {
-    console.error('markRead : exception ', error);
-    return Promise.reject(false);
+    log.error('markRead : exception ', error);
+    return failWith(false);
   }
   if (isValidApiResponse(body)) {
-    console.log('markRead: Successfully markRead via api.');
+    log.info('markRead: Successfully markRead via api.');
     return true;
   }
-  console.log('markRead: Invalid response for Mark-read api...');
-  return Promise.reject(false);
+  log.info('markRead: Invalid response for Mark-read api...');
+  return failWith(false);
 }

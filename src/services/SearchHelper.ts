@@ -1,6 +1,13 @@
 import { config } from '../app/config';
+import { log } from '../app/log';
 import { API_PERSONAL_SR, API_PRODUCTS, API_SEARCH_SR, SR_TYPE_ID_COMPANY } from './apiConstants';
-import { describeFailure, fetchWrapper, makeUrlPath, type QueryRecord } from './ApiHelper';
+import {
+  describeFailure,
+  failWith,
+  fetchWrapper,
+  makeUrlPath,
+  type QueryRecord,
+} from './ApiHelper';
 import { bearerGetParams } from './authHeaders';
 import type { FetchParams, ProductRecord, SrListAnswer, SrSearchAnswer } from './types';
 
@@ -20,13 +27,13 @@ async function search<T>(names: LogNames, path: string, query: () => QueryRecord
     url = makeUrlPath(config.BASE_URL_API, [path], query());
     params = bearerGetParams();
   } catch (failure) {
-    console.error(names.build, describeFailure(failure));
-    return Promise.reject(false);
+    log.error(names.build, describeFailure(failure));
+    return failWith(false);
   }
   try {
     return (await fetchWrapper<T>(url, params)).bodyJson;
   } catch (error) {
-    console.error(names.failed, error);
+    log.error(names.failed, error);
     return Promise.reject(error);
   }
 }

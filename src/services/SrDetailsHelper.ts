@@ -1,4 +1,5 @@
 import { config } from '../app/config';
+import { log } from '../app/log';
 import { API_SR_DETAILS, PAGE_SIZE } from './apiConstants';
 import { fetchWrapper, makeUrlPath } from './ApiHelper';
 import { bearerGetParams } from './authHeaders';
@@ -27,11 +28,11 @@ export async function fetchSrDetailsFromApi(
   try {
     body = (await fetchWrapper<SrDetailRecord>(url, params)).bodyJson;
   } catch (error) {
-    console.error('fetchSrDetailsFromApi: Error ', error);
+    log.error('fetchSrDetailsFromApi: Error ', error);
     return Promise.reject(undefined);
   }
   const activities = body?.ServiceRequest?.ListofServiceRequestActivity?.ServiceRequestActivity;
   if (Array.isArray(activities) && activities.length > 0) return [...activities];
-  console.log('fetchSrDetailsFromApi: No activities found...');
+  log.info('fetchSrDetailsFromApi: No activities found...');
   return Promise.reject(undefined);
 }

@@ -1,10 +1,10 @@
-import { storeAccessToken } from '../app/AsyncStorageHelper';
 import {
   captureConsole,
   type ScriptedServer,
   startScriptedServer,
   useServiceOrigin,
-} from './scriptedServer';
+} from '../../test/scriptedServer';
+import { storeAccessToken } from '../app/AsyncStorageHelper';
 import { closeServiceRequest, updateServiceRequest } from './SrUpdateHelper';
 
 const HEADERS = {

@@ -1,4 +1,5 @@
 import { config } from '../app/config';
+import { log } from '../app/log';
 import {
   API_CLOSE_SR,
   API_UPDATE_SR,
@@ -6,9 +7,9 @@ import {
   HTTP_POST,
   NO_CACHE_CONTROL,
 } from './apiConstants';
-import { describeFailure, fetchWrapper, makeUrlPath } from './ApiHelper';
+import { describeFailure, failWith, fetchWrapper, makeUrlPath } from './ApiHelper';
 import { bearerAuthorization } from './authHeaders';
-import type { FetchParams } from './types';
+import type { FetchParams, SrWriteAnswer } from './types';
 
 function writeRequest(path: string, body: object): { url: string; params: FetchParams } {
   return {
@@ -29,28 +30,28 @@ function writeRequest(path: string, body: object): { url: string; params: FetchP
 async function send(
   name: string,
   build: () => { url: string; params: FetchParams },
-): Promise<unknown> {
+): Promise<SrWriteAnswer> {
   let request: { url: string; params: FetchParams };
   try {
     request = build();
   } catch (failure) {
-    console.error(`${name} - Error: `, describeFailure(failure));
-    return Promise.reject(false);
+    log.error(`${name} - Error: `, describeFailure(failure));
+    return failWith(false);
   }
   try {
-    return (await fetchWrapper(request.url, request.params)).bodyJson;
+    return (await fetchWrapper<SrWriteAnswer>(request.url, request.params)).bodyJson;
   } catch (error) {
-    console.error(`${name} : error `, error);
+    log.error(`${name} : error `, error);
     return Promise.reject(error);
   }
 }
 
-/** New brief description and a comment; resolves with the answer's body. */
+/** New brief description and a comment; resolves with the answer's body, rejects with a `ServiceFailure`. */
 export function updateServiceRequest(
   description: string,
   comment: string,
   srId?: string | null,
-): Promise<unknown> {
+): Promise<SrWriteAnswer> {
   return send('updateServiceRequest', () =>
     writeRequest(API_UPDATE_SR, {
       Comments: comment,
@@ -65,7 +66,7 @@ export function closeServiceRequest(
   comment: string,
   srId?: string | null,
   srNumber?: string | null,
-): Promise<unknown> {
+): Promise<SrWriteAnswer> {
   return send('closeServiceRequest', () =>
     writeRequest(API_CLOSE_SR, {
       Comments: comment,

@@ -177,6 +177,33 @@ export interface ApiErrorRecord {
   customCode?: number | string;
 }
 
+/**
+ * What every service client rejects with: the error record, or false when the request could
+ * not be built (a missing or unsafe address). Promises carry no rejection type, so callers
+ * narrow a caught value with `isApiErrorRecord`.
+ */
+export type ServiceFailure = ApiErrorRecord | false;
+
+/** An error record: an object (not an `Error`) whose `showError` is a boolean. */
+export function isApiErrorRecord(value: unknown): value is ApiErrorRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Error) &&
+    typeof (value as { showError?: unknown }).showError === 'boolean'
+  );
+}
+
+/** A parsed JSON answer body (a null body has become `{}` on the way, see `fetchWrapper`). */
+export type JsonBody = { [field: string]: unknown } | unknown[] | string | number | boolean;
+
+/** The answer of an SR update or close; the forms go on without reading it. */
+export type SrWriteAnswer = JsonBody;
+
+/** The answer of a token revocation; the logout only logs it. */
+export type RevokeAnswer = JsonBody;
+
 /** Headers by name; a null or absent value leaves the header out. */
 export type RequestHeaders = Record<string, string | null | undefined>;
 

@@ -4,6 +4,7 @@ import {
   getOpenSrSubstatus,
   getSelectedSrType,
 } from '../app/CacheDataHelper';
+import { log } from '../app/log';
 import { storeSRList, updateSRDetailForId, whenSrListStored } from '../cache/DBHelper';
 import { fetchWrapper } from '../services/ApiHelper';
 import { getErrorObjFromResponse, isValidApiResponse } from '../services/NotificationHelper';
@@ -37,11 +38,6 @@ import type { AppThunk, RootState } from './store';
 
 /** Request options as the service helpers build them, handed on to `fetchWrapper` as they are. */
 export type FetchOptions = Parameters<typeof fetchWrapper>[1];
-
-const bodyOf = (answer: unknown): unknown =>
-  answer !== null && typeof answer === 'object'
-    ? (answer as { bodyJson?: unknown }).bodyJson
-    : undefined;
 
 const asRecord = (value: unknown): Record<string, unknown> | null =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -92,11 +88,11 @@ function fetchSRList(
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const name = kind.name;
-    console.log(name + ': starts...');
+    log.info(name + ': starts...');
     const snapshot = kind.record(getState());
     dispatch(kind.startLoading(snapshot));
     try {
-      const body = bodyOf(await fetchWrapper(url, options));
+      const body = (await fetchWrapper(url, options)).bodyJson;
 
       // Drop an answer whose filter is no longer the one selected.
       const currentTypeKey = getSelectedSrType().key;
@@ -105,7 +101,7 @@ function fetchSRList(
         `[srType: ${srTypeKey}, currentSrType: ${currentTypeKey}], ` +
         `[subStatus: ${subStatusKey}, currentSubStatus: ${currentSubStatusKey}]`;
       if (srTypeKey !== currentTypeKey || subStatusKey !== currentSubStatusKey) {
-        console.log(
+        log.info(
           name +
             ': mismatch between fetched and current filter data: ' +
             pairs +
@@ -113,7 +109,7 @@ function fetchSRList(
         );
         return;
       }
-      console.log(name + ': MATCH between fetched and current filter data: ' + pairs);
+      log.info(name + ': MATCH between fetched and current filter data: ' + pairs);
 
       const answer = asRecord(body) as SrListAnswer | null;
       const lite = asRecord(answer?.ListofServiceRequestLite);
@@ -129,21 +125,21 @@ function fetchSRList(
         if (records.length === 0) {
           list = [];
         } else if (pageIndex !== 0) {
-          console.log(name + ': response - append to the existing SR list ');
+          log.info(name + ': response - append to the existing SR list ');
           // An emptied record has no list to extend: this throws and takes the failure path.
           list = [...(snapshot.srList as SrListItemRecord[]), ...records];
         } else {
-          console.log(name + ': response - Resets the SR list ');
+          log.info(name + ': response - Resets the SR list ');
           list = records;
         }
         dispatch(kind.update(snapshot, answer, list));
         storeSRList(records, srTypeKey).catch(ignore);
       } else {
-        console.log(name + ': No valid list present. ');
+        log.info(name + ': No valid list present. ');
         dispatch(kind.update(snapshot, answer ?? (body as SrListAnswer), snapshot.srList));
       }
     } catch (error) {
-      console.error(name + ': Error ', error);
+      log.error(name + ': Error ', error);
       // The list then falls back to the cached rows: a page still being written must be in it.
       await whenSrListStored();
       dispatch(kind.update(snapshot, null, null));
@@ -173,15 +169,15 @@ export const fetchClosedSRList = (
 export const fetchSRDetails =
   (url: string, options: FetchOptions): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    console.log('fetchSRDetails: starts...');
+    log.info('fetchSRDetails: starts...');
     const snapshot = getState().apiReducer.srDetail;
     dispatch(startLoadingSRDetails(snapshot));
     try {
-      const body = bodyOf(await fetchWrapper(url, options)) as SrDetailData;
+      const body = (await fetchWrapper<SrDetailData>(url, options)).bodyJson;
       dispatch(updateSRDetailData(snapshot, body));
-      updateSRDetailForId(body as Parameters<typeof updateSRDetailForId>[0]).catch(ignore);
+      updateSRDetailForId(body).catch(ignore);
     } catch (error) {
-      console.error('fetchSRDetails: Error ', error);
+      log.error('fetchSRDetails: Error ', error);
       dispatch(updateSRDetailData(snapshot, null));
       dispatch(updateError(error));
     }
@@ -198,12 +194,12 @@ const srNumberOf = (notice: unknown): string | null => {
 export const fetchNotificationList =
   (url: string, options: FetchOptions): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    console.log('fetchNotificationList: starts...');
+    log.info('fetchNotificationList: starts...');
     const snapshot = getState().apiReducer.notification;
     dispatch(startLoadingNotificationList(snapshot));
     try {
-      const body = bodyOf(await fetchWrapper(url, options));
-      if (isValidApiResponse(body as Parameters<typeof isValidApiResponse>[0])) {
+      const body = (await fetchWrapper(url, options)).bodyJson;
+      if (isValidApiResponse(body)) {
         const result = asRecord(body)?.result;
         // Only a list of notices can be shown; anything else counts as none.
         const notices = Array.isArray(result) ? (result as NotificationItem[]) : null;
@@ -213,16 +209,12 @@ export const fetchNotificationList =
           dispatch(updateHighlightList(numbers));
         }
       } else {
-        console.log('fetchNotificationList: show error alert for notification list api.');
+        log.info('fetchNotificationList: show error alert for notification list api.');
         dispatch(storeNotificationList(snapshot));
-        dispatch(
-          updateError(
-            getErrorObjFromResponse(body as Parameters<typeof getErrorObjFromResponse>[0]),
-          ),
-        );
+        dispatch(updateError(getErrorObjFromResponse(body)));
       }
     } catch (error) {
-      console.error('fetchNotificationList: Error ', error);
+      log.error('fetchNotificationList: Error ', error);
       dispatch(storeNotificationList(snapshot, null));
       dispatch(updateError(error));
     }

@@ -164,12 +164,12 @@ const ERROR_FIELDS = ['showError', 'error', 'errorDescription', 'code', 'customC
 export const updateError = (record: unknown): ApiAction => {
   const payload: ApiErrorState = { modifiedTimestamp: Date.now() };
   if (record !== null && typeof record === 'object' && !(record instanceof Error)) {
-    const source = record as Record<string, unknown>;
-    for (const field of ERROR_FIELDS) {
-      if (source[field] !== undefined) {
-        (payload as unknown as Record<string, unknown>)[field] = source[field];
-      }
-    }
+    // The fields are copied as they come: a service's record is trusted as it is.
+    const present = ERROR_FIELDS.flatMap((field) => {
+      const value: unknown = Reflect.get(record, field);
+      return value === undefined ? [] : [[field, value] as const];
+    });
+    Object.assign(payload, Object.fromEntries(present));
   }
   return { type: API_ERROR, payload };
 };

@@ -1,3 +1,4 @@
+import { log } from '../../app/log';
 import type { AlertButton, AlertOptions } from './types';
 
 /** An alert waiting to be answered. */
@@ -70,7 +71,7 @@ export function pressAlertButton(id: number, index: number): boolean {
   try {
     button.onPress?.();
   } catch (error) {
-    console.error('Alert: pressButton - error: ', error);
+    log.error('Alert: pressButton - error: ', error);
   }
   return true;
 }

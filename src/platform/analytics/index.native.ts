@@ -1,6 +1,7 @@
 import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
 import { getApps } from '@react-native-firebase/app';
 
+import { log } from '../../app/log';
 import { toDeviceParams } from './params';
 import type { AnalyticsClient } from './types';
 
@@ -20,7 +21,7 @@ export const analyticsClient: AnalyticsClient = {
     const device = toDeviceParams(params);
     const target = analytics();
     if (!target) {
-      console.log(`analytics: logEvent - ${name}`, JSON.stringify(device));
+      log.info(`analytics: logEvent - ${name}`, JSON.stringify(device));
       return;
     }
     await logEvent(target, name, device);
@@ -28,7 +29,7 @@ export const analyticsClient: AnalyticsClient = {
   async logScreenView(screenName, screenClass) {
     const target = analytics();
     if (!target) {
-      console.log(`analytics: logScreenView - ${screenName}`);
+      log.info(`analytics: logScreenView - ${screenName}`);
       return;
     }
     await logScreenView(target, { screen_name: screenName, screen_class: screenClass });

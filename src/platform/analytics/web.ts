@@ -1,3 +1,4 @@
+import { log } from '../../app/log';
 import type { AnalyticsClient, AnalyticsParams } from './types';
 
 /** Where the web client sends events: an origin serving `/analytics/v1/events`, or null (console only). */
@@ -25,19 +26,19 @@ export function createWebAnalytics(
         body: JSON.stringify(body),
         keepalive: true,
       });
-      if (!response.ok) console.warn(`analytics: ${operation} - sink answered ${response.status}`);
+      if (!response.ok) log.warn(`analytics: ${operation} - sink answered ${response.status}`);
     } catch (error) {
-      console.warn(`analytics: ${operation} - sink not reached:`, String(error));
+      log.warn(`analytics: ${operation} - sink not reached:`, String(error));
     }
   }
 
   return {
     async logEvent(name: string, params: AnalyticsParams) {
-      console.log(`analytics: logEvent - ${name}`, JSON.stringify(params));
+      log.info(`analytics: logEvent - ${name}`, JSON.stringify(params));
       await post('logEvent', { type: 'event', name, params });
     },
     async logScreenView(screenName: string, screenClass: string) {
-      console.log(`analytics: logScreenView - ${screenName}`);
+      log.info(`analytics: logScreenView - ${screenName}`);
       await post('logScreenView', { type: 'screen', screenName, screenClass });
     },
   };

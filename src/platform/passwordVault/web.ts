@@ -1,3 +1,4 @@
+import { log } from '../../app/log';
 import { BiometricError } from '../biometrics/types';
 import type { WebBiometrics } from '../biometrics/web';
 import { deriveSealingKey, type SealedPassword, sealPassword, unsealPassword } from './seal';
@@ -30,7 +31,7 @@ export function createSealedVault(deps: SealedVaultDeps): PasswordVault {
   const subtle = deps.subtle ?? crypto.subtle;
   const dropLegacy = () =>
     deps.dropLegacy().catch((error: unknown) => {
-      console.log('passwordVault: dropLegacy - failed: ', String(error));
+      log.info('passwordVault: dropLegacy - failed: ', String(error));
     });
 
   return {

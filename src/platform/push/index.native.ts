@@ -15,6 +15,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { log } from '../../app/log';
 import type {
   PushClient,
   PushData,
@@ -40,7 +41,7 @@ function listen(operation: string, install: (m: Messaging) => Unsubscribe): Unsu
   try {
     return install(messaging());
   } catch (error) {
-    console.warn(`push: ${operation} - no listener installed:`, String(error));
+    log.warn(`push: ${operation} - no listener installed:`, String(error));
     return () => {};
   }
 }
@@ -113,6 +114,6 @@ export const registerBackgroundForwarder: RegisterBackgroundForwarder = () => {
       await backgroundHandler?.(toPushMessage(remote));
     });
   } catch (error) {
-    console.warn('push: registerBackgroundForwarder - not registered:', String(error));
+    log.warn('push: registerBackgroundForwarder - not registered:', String(error));
   }
 };

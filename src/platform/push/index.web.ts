@@ -1,3 +1,4 @@
+import { log } from '../../app/log';
 import { getDefaultOrigin } from '../origin';
 import type {
   PushClient,
@@ -143,7 +144,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
     try {
       page.storage()?.setItem(TOKEN_STORAGE_KEY, token);
     } catch (error) {
-      console.warn('push: keepToken - browser storage refused the token:', String(error));
+      log.warn('push: keepToken - browser storage refused the token:', String(error));
     }
   };
 
@@ -180,7 +181,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
       try {
         listener(token);
       } catch (error) {
-        console.error('push: onTokenRefresh - listener failed:', error);
+        log.error('push: onTokenRefresh - listener failed:', error);
       }
     }
   }
@@ -208,13 +209,13 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
       return;
     }
     lastRenewal = page.now();
-    console.log('push: stream - refused, asking for a new token...');
+    log.info('push: stream - refused, asking for a new token...');
     try {
       const token = await requestNewToken();
       announceToken(token);
       ensureStream();
     } catch (error) {
-      console.warn('push: stream - no new token:', String(error));
+      log.warn('push: stream - no new token:', String(error));
       scheduleReopen(TOKEN_RENEWAL_INTERVAL_MS);
     }
   }
@@ -227,7 +228,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
     if (backgroundHandler) {
       Promise.resolve()
         .then(() => backgroundHandler?.(message))
-        .catch((error) => console.error('push: background handler failed:', error));
+        .catch((error) => log.error('push: background handler failed:', error));
     }
     showSystemNotice(message);
   }
@@ -246,14 +247,14 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
         for (const listener of [...openedListeners]) listener(message);
       };
     } catch (error) {
-      console.warn('push: notification - not shown:', String(error));
+      log.warn('push: notification - not shown:', String(error));
     }
   }
 
   function openStream(token: string): void {
     const EventSourceImpl = page.eventSource();
     if (!EventSourceImpl) {
-      console.warn('push: stream - this browser has no EventSource; no notices arrive');
+      log.warn('push: stream - this browser has no EventSource; no notices arrive');
       return;
     }
     const stream = new EventSourceImpl(
@@ -263,7 +264,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
     stream.addEventListener('message', (event) => {
       const message = readStreamMessage(event.data);
       if (!message) {
-        console.warn('push: stream - message ignored: not a notice');
+        log.warn('push: stream - message ignored: not a notice');
         return;
       }
       deliver(message);
@@ -300,7 +301,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
       })
       .catch((error) => {
         opening = false;
-        console.warn('push: stream - no token for the stream:', String(error));
+        log.warn('push: stream - no token for the stream:', String(error));
         scheduleReopen(TOKEN_RENEWAL_INTERVAL_MS);
       });
   }
@@ -325,7 +326,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
       try {
         return (await api.requestPermission()) === 'granted';
       } catch (error) {
-        console.warn('push: requestPermission - failed:', String(error));
+        log.warn('push: requestPermission - failed:', String(error));
         return false;
       }
     },
@@ -355,7 +356,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
       page.replaceUrl(`${url.pathname}${url.search}${url.hash}`);
       const data = readNoticeParameter(raw);
       if (!data) {
-        console.warn(
+        log.warn(
           `push: getInitialNotification - notice parameter ignored: not a JSON object of texts up to ${MAX_NOTICE_BYTES} bytes`,
         );
         return null;

@@ -1,3 +1,4 @@
+import { log } from '../../app/log';
 import type { PreparedStatement, SqlConnection, SqlDriver, SqlParams, Transaction } from './types';
 
 const noop = (): void => undefined;
@@ -19,7 +20,7 @@ async function configure(db: SqlDriver): Promise<SqlDriver> {
     await db.exec(SECURE_DELETE_SQL);
   } catch (error) {
     // A build without the pragma still works; its deletes are only less thorough.
-    console.warn('sqlite: configure - secure_delete not set:', String(error));
+    log.warn('sqlite: configure - secure_delete not set:', String(error));
   }
   return db;
 }

@@ -1,5 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import { log } from '../../app/log';
 import { createConnection } from './connection';
 import type { SqlConnection, SqlDriver, SqlRow } from './types';
 
@@ -31,7 +32,7 @@ export function openExpoDatabase(name: string): SqlConnection {
       return driverFor(await openDatabaseAsync(name));
     } catch (error) {
       // On the web another tab may hold the database file: every operation then fails.
-      console.error('sqlite: openDatabase - cannot open ' + name, error);
+      log.error('sqlite: openDatabase - cannot open ' + name, error);
       throw error;
     }
   });

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type RunningSimulator, startSimulator } from '../../../simulator/testing/spawnSimulator';
+import { type RunningSimulator, startSimulator } from '../../../simulator/testing';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import {
   getOpenSRCount,
@@ -30,6 +30,8 @@ const API = '/webservices/mservice/v1/mservice.svc';
 
 let sim: RunningSimulator;
 let lines: string[];
+/** Where the simulator's request log stood when the test began. */
+let since = 0;
 
 beforeAll(async () => {
   sim = await startSimulator();
@@ -56,7 +58,8 @@ beforeEach(async () => {
       lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
     });
   }
-  await control('POST', 'reset', {});
+  await sim.control.reset();
+  since = await sim.requests.mark();
   clearCacheData();
   resetAsyncStorageData();
   deleteSRList();
@@ -67,13 +70,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** The SR list addresses the app asked for, in order, without the base. */
-const listRequests = () =>
-  lines
-    .filter((l) => l.startsWith('ApiHelper::fetchWrapper - Request :: '))
-    .map((l) => l.slice(l.indexOf(API) + API.length))
-    .filter((path) => /^\/(personal|company)sr\?/.test(path));
-const pagesAsked = () => listRequests().map((path) => Number(/page=(\d+)/.exec(path)?.[1]));
+/** The SR list addresses the simulator answered since the test began, in order, without the base. */
+const listRequests = async () =>
+  (await sim.requests.since(since)).requests
+    .filter((r) => r.method === 'GET' && /^\/(personal|company)sr$/.test(r.path.slice(API.length)))
+    .map((r) => `${r.path.slice(API.length)}?${r.query}`);
+const pagesAsked = async () =>
+  (await listRequests()).map((path) => Number(/page=(\d+)/.exec(path)?.[1]));
 
 function DetailsProbe() {
   const { data } = useRoute().params as { data: Record<string, unknown> };
@@ -121,7 +124,7 @@ describe('open list paging', () => {
     await waitFor(() => expect(listOf('OpenSrScreen')).toHaveLength(23));
     expect(screen.queryByTestId('sr-load-more')).toBeNull();
     expect(line()).toHaveTextContent('MY PRODUCT SERVICE REQUESTS : 23');
-    expect(pagesAsked()).toEqual([0, 1, 2, 3]);
+    expect(await pagesAsked()).toEqual([0, 1, 2, 3]);
   });
 
   it('ignores LOAD MORE while a page is loading, so no page is lost', async () => {
@@ -139,7 +142,7 @@ describe('open list paging', () => {
     loadMore();
     await waitFor(() => expect(listOf('OpenSrScreen')).toHaveLength(23));
 
-    expect(pagesAsked()).toEqual([0, 1, 2]);
+    expect(await pagesAsked()).toEqual([0, 1, 2]);
     const ids = listOf('OpenSrScreen').map((r) => r.Id);
     expect(new Set(ids).size).toBe(23);
   });
@@ -157,7 +160,7 @@ describe('open list paging', () => {
     await idle(store);
     loadMore();
     await waitFor(() => expect(listOf('OpenSrScreen')).toHaveLength(20));
-    expect(pagesAsked()).toEqual([0, 1, 0, 1]);
+    expect(await pagesAsked()).toEqual([0, 1, 0, 1]);
   });
 });
 
@@ -213,7 +216,7 @@ describe('focus and the filter time', () => {
     act(() => navigationRef.goBack());
     await screen.findByTestId('sr-results-line');
     expect(getFilterLastAppliedTimestamp()).toBe(stamp);
-    expect(pagesAsked()).toEqual([0]);
+    expect(await pagesAsked()).toEqual([0]);
     expect(lines).toContain('OpenSrScreen: On Focus: No change in Filter.');
 
     fireEvent.press(screen.getByTestId('dashboard-filter-button'));
@@ -221,8 +224,8 @@ describe('focus and the filter time', () => {
     fireEvent.press(screen.getByTestId('filter-row-Submitted'));
     act(() => navigationRef.goBack());
 
-    await waitFor(() => expect(listRequests()).toHaveLength(2));
-    expect(listRequests()[1]).toBe(
+    await waitFor(async () => expect(await listRequests()).toHaveLength(2));
+    expect((await listRequests())[1]).toBe(
       '/personalsr?srType=2&page=0&pageSize=10&status=Open&subStatus=Submitted',
     );
     await idle(store);

@@ -2,7 +2,9 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { getFcmToken } from '../../notifications/FirebaseHelper';
 import { handleDeviceToken } from '../../services/NotificationHelper';
 import { ClosedSrScreen } from './ClosedSrScreen';
 import { DashboardTabBar } from './DashboardTabBar';
@@ -20,9 +22,9 @@ export function DashboardTopTab() {
   const { translations } = useContext(LocalizationContext);
 
   useEffect(() => {
-    console.log('DashboardTopTab: initializing...');
-    handleDeviceToken().catch((error: unknown) =>
-      console.error('DashboardTopTab: handleDeviceToken - ', error),
+    log.info('DashboardTopTab: initializing...');
+    handleDeviceToken(getFcmToken).catch((error: unknown) =>
+      log.error('DashboardTopTab: handleDeviceToken - ', error),
     );
   }, []);
 

@@ -1,17 +1,23 @@
 import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useSelectedSrType, useSubStatus } from '../../app/CacheDataHelper';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Typography } from '../../i18n/theme';
+import type { TranslationKey } from '../../i18n/translations';
 
 export interface FilterIndicatorProps {
-  srType: string;
-  subStatus: string;
+  /** The list's status ("Open" or "Closed"): which sub-status the line names. */
+  status: string;
 }
 
 /** "Filter:  My Product Service Requests,  Submitted" above the results line. */
-export function FilterIndicator({ srType, subStatus }: FilterIndicatorProps) {
+export function FilterIndicator({ status }: FilterIndicatorProps) {
   const { translations } = useContext(LocalizationContext);
+  const srTypeEntry = useSelectedSrType();
+  const subStatusEntry = useSubStatus(status);
+  const srType = translations[srTypeEntry.translationKey as TranslationKey] ?? '';
+  const subStatus = translations[subStatusEntry.translationKey as TranslationKey] ?? '';
   return (
     <View testID="filter-indicator" style={styles.strip}>
       <Text style={styles.text}>

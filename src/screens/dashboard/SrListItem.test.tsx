@@ -20,10 +20,11 @@ const colourOf = (srNum: string) =>
   StyleSheet.flatten(screen.getByTestId(`sr-card-number-${srNum}`).props.style).color;
 
 describe('SrListItem', () => {
-  it('shows the fields under their labels and hands the record to onPress', () => {
+  it('shows the fields under their labels and hands the record to onPress', async () => {
     const pressed: unknown[] = [];
     renderWithProviders(<SrListItem data={record} onPress={(r) => pressed.push(r)} />);
-    const card = screen.getByTestId('sr-card-3-40001');
+    // The card's icon draws once its font has loaded.
+    const card = await screen.findByTestId('sr-card-3-40001');
     for (const text of [
       'Brief Description',
       record.Abstract,

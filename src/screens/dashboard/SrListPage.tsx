@@ -11,12 +11,14 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { getClosedSRCount, getOpenSRCount } from '../../app/AsyncStorageHelper';
 import {
   getClosedSrSubStatus,
   getFilterLastAppliedTimestamp,
   getOpenSrSubstatus,
   getSelectedSrType,
+  subscribe,
+  useSelectedSrType,
+  useSrCounts,
 } from '../../app/CacheDataHelper';
 import {
   API_SR_STATUS_CLOSED,
@@ -26,6 +28,7 @@ import {
   type ListRefreshType,
   type SubStatusEntry,
 } from '../../app/constants';
+import { log } from '../../app/log';
 import { getFilteredSrListFromCacheForStatus, isFilterApplied } from '../../cache/filter';
 import { srLogId } from '../../cache/logText';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
@@ -56,7 +59,8 @@ interface ListKind {
   status: typeof API_SR_STATUS_OPEN | typeof API_SR_STATUS_CLOSED;
   record: (state: RootState) => SrListState;
   subStatus: () => SubStatusEntry;
-  storedCount: () => string | null;
+  /** Its stored counter in `useSrCounts()`. */
+  count: 'open' | 'closed';
   fetch: typeof fetchOpenSRList;
   /** Cards show their notice bubble, and the page follows `focusClosedSrTab`. */
   isOpen: boolean;
@@ -68,7 +72,7 @@ export const OPEN_LIST: ListKind = {
   status: API_SR_STATUS_OPEN,
   record: (state) => state.apiReducer.openSR,
   subStatus: getOpenSrSubstatus,
-  storedCount: getOpenSRCount,
+  count: 'open',
   fetch: fetchOpenSRList,
   isOpen: true,
 };
@@ -79,7 +83,7 @@ export const CLOSED_LIST: ListKind = {
   status: API_SR_STATUS_CLOSED,
   record: (state) => state.apiReducer.closedSR,
   subStatus: getClosedSrSubStatus,
-  storedCount: getClosedSRCount,
+  count: 'closed',
   fetch: fetchClosedSRList,
   isOpen: false,
 };
@@ -109,21 +113,31 @@ export function SrListPage({ kind }: { kind: ListKind }) {
     getFilteredSrListFromCacheForStatus(kind.status),
   );
   const [filterApplied, setFilterApplied] = useState(() => isFilterApplied());
+  // Set by the cache when a filter choice moves the filter time; read (and reset) at focus.
   const filterTimeSeen = useRef(getFilterLastAppliedTimestamp());
+  const filterChanged = useRef(false);
+  useEffect(
+    () =>
+      subscribe(() => {
+        if (getFilterLastAppliedTimestamp() !== filterTimeSeen.current)
+          filterChanged.current = true;
+      }),
+    [],
+  );
 
   const refreshSRList = useCallback(
     (mode: ListRefreshType) => {
       if (mode === LIST_APPEND) {
         pageIndex.current += 1;
-        console.log(`${kind.name}: refreshSRList: LIST_APPEND - page = `, pageIndex.current);
+        log.info(`${kind.name}: refreshSRList: LIST_APPEND - page = `, pageIndex.current);
       } else {
         pageIndex.current = 0;
-        console.log(`${kind.name}: refreshSRList: LIST_INIT - page = `, pageIndex.current);
+        log.info(`${kind.name}: refreshSRList: LIST_INIT - page = `, pageIndex.current);
       }
       const page = pageIndex.current;
       const url = getSrListEndpoint(page, kind.status);
       if (url === null) {
-        console.error(`${kind.name}: refreshSRList: no address for the selected SR type`);
+        log.error(`${kind.name}: refreshSRList: no address for the selected SR type`);
         return;
       }
       void dispatch(
@@ -143,16 +157,16 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   useEffect(() => {
     refreshSRList(LIST_INIT);
     return navigation.addListener('focus', () => {
-      console.log(`${kind.name}: On Focus...`);
-      const filterTime = getFilterLastAppliedTimestamp();
-      if (filterTime !== filterTimeSeen.current) {
-        console.log(`${kind.name}: On Focus: Change in Filter detected.`);
+      log.info(`${kind.name}: On Focus...`);
+      if (filterChanged.current) {
+        log.info(`${kind.name}: On Focus: Change in Filter detected.`);
+        filterChanged.current = false;
+        filterTimeSeen.current = getFilterLastAppliedTimestamp();
         setFilterApplied(isFilterApplied());
         setCachedList(getFilteredSrListFromCacheForStatus(kind.status));
         refreshSRList(LIST_INIT);
-        filterTimeSeen.current = filterTime;
       } else {
-        console.log(`${kind.name}: On Focus: No change in Filter.`);
+        log.info(`${kind.name}: On Focus: No change in Filter.`);
       }
     });
   }, [navigation, kind, refreshSRList]);
@@ -172,7 +186,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   // The close form asks for the closed page after a close.
   useEffect(() => {
     if (kind.isOpen && focusClosedTab) {
-      console.log('OpenSrScreen : Focusing closed SR tab...');
+      log.info('OpenSrScreen : Focusing closed SR tab...');
       navigation.navigate('ClosedSRsTab');
       void dispatch(resetClosedSrTabFocus());
     }
@@ -180,7 +194,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
 
   const onSRClick = useCallback(
     (record: SrCardRecord) => {
-      console.log(`${kind.pressName}: onSRClick: `, srLogId(record));
+      log.info(`${kind.pressName}: onSRClick: `, srLogId(record));
       void dispatch(clearSRDetail());
       const srNum = record.SRNum;
       if (typeof srNum === 'string' && store.getState().apiReducer.highlightSr.includes(srNum)) {
@@ -194,7 +208,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   // A second press while a page is loading would start from the same snapshot as the first.
   const onLoadMore = useCallback(() => {
     if (kind.record(store.getState()).isLoading === true) {
-      console.log(`${kind.name}: LOAD MORE - a page is loading, press ignored`);
+      log.info(`${kind.name}: LOAD MORE - a page is loading, press ignored`);
       return;
     }
     refreshSRList(LIST_APPEND);
@@ -219,13 +233,14 @@ export function SrListPage({ kind }: { kind: ListKind }) {
     [highlightSet, onSRClick],
   );
 
-  const srTypeLabel = translations[getSelectedSrType().translationKey as TranslationKey] ?? '';
-  const subStatusLabel = translations[kind.subStatus().translationKey as TranslationKey] ?? '';
+  const srType = useSelectedSrType();
+  const storedCount = useSrCounts()[kind.count];
+  const srTypeLabel = translations[srType.translationKey as TranslationKey] ?? '';
   const line = resultsLine({
     filterApplied,
     totalRecordCount: listState.totalRecordCount,
     cachedCount: cachedList.length,
-    storedCount: kind.storedCount(),
+    storedCount,
     isLoading,
     srTypeLabel,
     resultsLabel: translations['app.label.results'],
@@ -234,7 +249,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
 
   const header = (
     <View>
-      {filterApplied ? <FilterIndicator srType={srTypeLabel} subStatus={subStatusLabel} /> : null}
+      {filterApplied ? <FilterIndicator status={kind.status} /> : null}
       {line !== '' ? (
         <Text testID="sr-results-line" style={styles.resultsLine}>
           {line}

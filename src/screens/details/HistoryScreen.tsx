@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Typography } from '../../i18n/theme';
 import { refresh as refreshKit } from '../../platform/refresh';
@@ -84,7 +85,7 @@ export function HistoryScreen() {
     if (grantsEdit(ownDetailRecord(srDetail.data, data))) {
       showEditOption();
     } else {
-      console.log('HistoryScreen: status !== Open');
+      log.info('HistoryScreen: status !== Open');
     }
   }, [srDetail, data, showEditOption]);
 
@@ -110,7 +111,7 @@ export function HistoryScreen() {
         );
       })
       .catch(() => {
-        console.log('loadNextPage: error');
+        log.info('loadNextPage: error');
         // Ask the same page again next time: an empty or failed page loses nothing for good.
         paging.asked = paging.fulfilled;
       })

@@ -21,11 +21,8 @@ beforeAll(async () => {
 });
 afterAll(() => sim.stop());
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   await sim.control('POST', 'reset');
-  sim.requests.length = 0;
+  sim.clearRequests();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -153,7 +150,7 @@ describe('details screen', () => {
     expect(
       screen.queryAllByTestId('closed-sr-notice', { includeHiddenElements: true }),
     ).toHaveLength(4);
-    rendered.navigationRef.goBack();
+    act(() => rendered.navigationRef.goBack());
     const open = demoOpenWith(9);
     await openDetails(listData(open), rendered);
     fireEvent.press(screen.getByTestId('header-edit'));

@@ -4,17 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { FastifyInstance } from 'fastify';
 import { Text, View } from 'react-native';
 
-import { buildServer } from '../../../simulator/server';
+import { startSimulator } from '../../../simulator/testing';
 import type { SrState } from '../../../simulator/world';
 import { pointAppAt } from '../../../test/inProcessSimulator';
 import { storeAccessToken, storeUsername } from '../../app/AsyncStorageHelper';
-import {
-  cacheClosedSrSubStatus,
-  cacheOpenSrSubStatus,
-  cacheSRDataMap,
-  cacheSrType,
-} from '../../app/CacheDataHelper';
-import { defaultSubStatus, srTypesList } from '../../app/constants';
+import { cacheSRDataMap, resetRuntimeCacheForTests } from '../../app/CacheDataHelper';
 import { createSRListTable } from '../../cache/DBHelper';
 import { authenticate } from '../../services/LoginHelper';
 import { useAppSelector } from '../../state/store';
@@ -32,8 +26,9 @@ export const USERS = {
 export interface TestSimulator {
   app: FastifyInstance;
   url: string;
-  /** Path and query of every request the simulator answered, in the order of the answers. */
-  requests: { method: string; url: string }[];
+  /** Path and query of every service request answered since the last clear, in order. */
+  readonly requests: { method: string; url: string }[];
+  clearRequests(): void;
   srs(): SrState[];
   control(method: string, path: string, body?: unknown): Promise<unknown>;
   stop(): Promise<void>;
@@ -41,29 +36,26 @@ export interface TestSimulator {
 
 export async function startTestSimulator(): Promise<TestSimulator> {
   const now = Date.parse('2026-05-20T09:00:00Z');
-  const app = buildServer({ now, clock: () => now, log: () => {} });
-  const requests: { method: string; url: string }[] = [];
-  app.addHook('onResponse', async (request) => {
-    requests.push({ method: request.method, url: request.url });
-  });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  pointAppAt(url);
+  const sim = await startSimulator({ inProcess: true, now, clock: () => now });
+  const app = sim.app!;
+  pointAppAt(sim.url);
+  // The server's own request log, read in place: the tests look at it without waiting.
+  let since = 0;
   return {
     app,
-    url,
-    requests,
-    srs: () => app.sim.world.srs,
-    async control(method, path, body) {
-      const res = await fetch(`${url}/__control/${path}`, {
+    url: sim.url,
+    get requests() {
+      return app.sim.requests.since(since).requests.map(({ method, path, query }) => ({
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return res.json();
+        url: query ? `${path}?${query}` : path,
+      }));
     },
-    async stop() {
-      await app.close();
+    clearRequests() {
+      since = app.sim.requests.since(Number.MAX_SAFE_INTEGER).next;
     },
+    srs: () => app.sim.world.srs,
+    control: (method, path, body) => sim.control.call(method, path, body),
+    stop: () => sim.stop(),
   };
 }
 
@@ -71,10 +63,7 @@ export async function signInAs([user, password]: readonly [string, string]): Pro
   const tokens = await authenticate(user, password);
   await storeAccessToken(tokens.access_token);
   await storeUsername(user);
-  cacheSrType(srTypesList[0]);
-  cacheOpenSrSubStatus(defaultSubStatus);
-  cacheClosedSrSubStatus(defaultSubStatus);
-  cacheSRDataMap(new Map());
+  resetRuntimeCacheForTests();
   await createSRListTable();
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { type RunningSimulator, startSimulator } from '../../../simulator/testing/spawnSimulator';
+import { type RunningSimulator, startSimulator } from '../../../simulator/testing';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import {
   cacheClosedSrSubStatus,
@@ -44,7 +44,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
   });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // A clock that moves only when a test says so: the filter time is then exact.
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);

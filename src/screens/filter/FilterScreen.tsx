@@ -20,6 +20,7 @@ import {
   srTypesList,
   type SubStatusEntry,
 } from '../../app/constants';
+import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Typography } from '../../i18n/theme';
 import { RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
@@ -51,7 +52,7 @@ export default function FilterScreen() {
 
   // Only stable setters and the cache: the header keeps the first one.
   const resetFilterSelection = useCallback(() => {
-    console.log('resetFilterSelection: ');
+    log.info('resetFilterSelection: ');
     setSrType(srTypesList[0]);
     setOpenSubStatus(defaultSubStatus);
     setClosedSubStatus(defaultSubStatus);
@@ -63,9 +64,9 @@ export default function FilterScreen() {
   }, [dispatch]);
 
   const onSrTypeChange = (entry: SrTypeEntry) => {
-    console.log('onSrTypeChange: ', entry);
+    log.info('onSrTypeChange: ', entry);
     if (entry.key === srType.key) {
-      console.log('onSrTypeChange: No changes required.');
+      log.info('onSrTypeChange: No changes required.');
       return;
     }
     setSrType(entry);
@@ -75,7 +76,7 @@ export default function FilterScreen() {
   };
 
   const setAnySubStatus = () => {
-    console.log('setAnySubStatus: ');
+    log.info('setAnySubStatus: ');
     setOpenSubStatus(defaultSubStatus);
     setClosedSubStatus(defaultSubStatus);
     cacheOpenSrSubStatus(defaultSubStatus);
@@ -85,7 +86,7 @@ export default function FilterScreen() {
   };
 
   const setSelectedOpenSubStatus = (entry: SubStatusEntry) => {
-    console.log('setSelectedOpenSubStatus: ', entry);
+    log.info('setSelectedOpenSubStatus: ', entry);
     setOpenSubStatus(entry);
     cacheOpenSrSubStatus(entry);
     void dispatch(clearSrListData());
@@ -93,7 +94,7 @@ export default function FilterScreen() {
   };
 
   const setSelectedClosedSubStatus = (entry: SubStatusEntry) => {
-    console.log('setSelectedClosedSubStatus: ', entry);
+    log.info('setSelectedClosedSubStatus: ', entry);
     setClosedSubStatus(entry);
     cacheClosedSrSubStatus(entry);
     void dispatch(clearSrListData());

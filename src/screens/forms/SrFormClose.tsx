@@ -5,6 +5,7 @@ import { useContext, useState } from 'react';
 import { Text } from 'react-native';
 
 import { SR_COMMENT_MAX } from '../../app/constants';
+import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
   EVENT_CLOSE_SR_CANCEL,
@@ -64,7 +65,7 @@ export function SrFormClose() {
           if (lock.isMounted()) showSimpleSnackbar(translations['sr.close.failure']);
         },
       )
-      .catch((error: unknown) => console.error('SrFormClose: closeSR - error ', error))
+      .catch((error: unknown) => log.error('SrFormClose: closeSR - error ', error))
       .finally(lock.finish);
   };
 

@@ -6,6 +6,7 @@ import type { TextInput } from 'react-native';
 import { Text } from 'react-native';
 
 import { SR_COMMENT_MAX, SR_DESCRIPTION_MAX } from '../../app/constants';
+import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
   EVENT_UPDATE_SR_CANCEL,
@@ -64,7 +65,7 @@ export function SrFormUpdate() {
           if (lock.isMounted()) showSimpleSnackbar(translations['sr.update.failure']);
         },
       )
-      .catch((error: unknown) => console.error('SrFormUpdate: updateSR - error ', error))
+      .catch((error: unknown) => log.error('SrFormUpdate: updateSR - error ', error))
       .finally(lock.finish);
   };
 

@@ -32,11 +32,8 @@ afterAll(async () => {
   await sim.stop();
 });
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   await sim.control('POST', 'reset');
-  sim.requests.length = 0;
+  sim.clearRequests();
   resetSnackbar();
   await signInAs(USERS.demo);
 });

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { type RunningSimulator, startSimulator } from '../../../simulator/testing/spawnSimulator';
+import { type RunningSimulator, startSimulator } from '../../../simulator/testing';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import {
   getAccessToken,
@@ -86,8 +86,6 @@ beforeEach(() => {
   memoryBiometrics.reset();
   memoryAlert.reset();
   cacheTouchIdAvailability(true);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -95,15 +93,20 @@ describe('error line text', () => {
   it.each([
     [
       'a translation key',
-      { errorDescription: 'login.api.general.error', error: 'invalid_grant' },
+      { showError: true, errorDescription: 'login.api.general.error', error: 'invalid_grant' },
       'User ID or password is incorrect.',
     ],
     [
       'no key, a message',
-      { errorDescription: 'MESSAGE', error: 'Internal Server Error!' },
+      { showError: true, errorDescription: 'MESSAGE', error: 'Internal Server Error!' },
       'Internal Server Error!',
     ],
-    ['a key-like text outside the table', { errorDescription: 'login.nope', error: '' }, undefined],
+    [
+      'a key-like text outside the table',
+      { showError: true, errorDescription: 'login.nope', error: '' },
+      undefined,
+    ],
+    ['a thrown Error, whatever its message', new Error('Internal Server Error!'), undefined],
     ['nothing at all', {}, undefined],
     ['false from a request never built', false, undefined],
   ])('%s', (_case, failure, expected) => {
@@ -298,10 +301,12 @@ describe('LoginScreen', () => {
       });
     });
 
-    it('has no icon without biometrics', () => {
+    it('has no icon without biometrics, and shows it once availability is known', () => {
       cacheTouchIdAvailability(false);
       renderLogin();
       expect(screen.queryByTestId('login-fingerprint')).toBeNull();
+      act(() => cacheTouchIdAvailability(true));
+      expect(screen.getByTestId('login-fingerprint')).toBeOnTheScreen();
     });
   });
 });

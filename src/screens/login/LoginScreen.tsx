@@ -21,8 +21,9 @@ import {
   getUsername,
 } from '../../app/AsyncStorageHelper';
 import { AuthContext } from '../../app/AuthContext';
-import { getTouchIdAvailability } from '../../app/CacheDataHelper';
+import { useTouchIdAvailability } from '../../app/CacheDataHelper';
 import { BOOL_FALSE, BOOL_TRUE, SUPPORT_URL } from '../../app/constants';
+import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles, Typography } from '../../i18n/theme';
 import {
@@ -36,6 +37,7 @@ import { initializeFirebase } from '../../notifications/FirebaseActions';
 import { showAlert } from '../../platform/alert';
 import { passwordVault } from '../../platform/passwordVault';
 import { authenticate, biometricAuthenticationHelper } from '../../services/LoginHelper';
+import { isApiErrorRecord } from '../../services/types';
 import { useAppDispatch } from '../../state/store';
 import { loginErrorText } from './errorLine';
 import { fingerprintPromptTexts } from './promptTexts';
@@ -76,12 +78,9 @@ export default function LoginScreen() {
         await signIn(answer.access_token ?? '', answer.refresh_token ?? '', id, secret);
         logFirebaseEvent(EVENT_LOGIN);
       } catch (failure) {
-        console.error('LoginScreen - doApiAuth Error : ', failure);
+        log.error('LoginScreen - doApiAuth Error : ', failure);
         showError(loginErrorText(failure, translations));
-        const description =
-          typeof failure === 'object' && failure !== null
-            ? ((failure as { errorDescription?: string }).errorDescription ?? null)
-            : null;
+        const description = isApiErrorRecord(failure) ? (failure.errorDescription ?? null) : null;
         logFirebaseEvent(EVENT_LOGIN_FAILURE, description, id);
       } finally {
         inFlightRef.current = false;
@@ -92,7 +91,7 @@ export default function LoginScreen() {
   );
 
   const biometricAuthentication = useCallback(async () => {
-    console.log('LoginScreen biometricAuthentication:');
+    log.info('LoginScreen biometricAuthentication:');
     if (getFingerprintDisabled() === BOOL_TRUE) {
       showAlert('', translations['login.fingerprintscan.enableMessage'], [{ text: 'OK' }], {
         cancelable: true,
@@ -112,7 +111,7 @@ export default function LoginScreen() {
         getPassword(),
       );
     } catch (error) {
-      console.log('LoginScreen biometricAuthentication: prompt ended - ', describe(error));
+      log.info('LoginScreen biometricAuthentication: prompt ended - ', describe(error));
       return;
     }
     try {
@@ -149,13 +148,13 @@ export default function LoginScreen() {
 
   const openSupport = () => {
     Linking.openURL(SUPPORT_URL).catch((error: unknown) =>
-      console.error('LoginScreen - openURL: ', describe(error)),
+      log.error('LoginScreen - openURL: ', describe(error)),
     );
     logFirebaseEvent(EVENT_REGISTER_LINK_CLICK);
   };
 
   const enabled = (userId !== '' && password !== '') || fingerprintVerified;
-  const touchIdAvailable = getTouchIdAvailability();
+  const touchIdAvailable = useTouchIdAvailability();
 
   return (
     <View testID="login-screen" style={styles.page}>

@@ -1,5 +1,6 @@
 import { type TranslationKey, type Translations, translationTable } from '../../i18n/translations';
 import { API_STATUS_CODES } from '../../services/apiConstants';
+import { isApiErrorRecord } from '../../services/types';
 
 const isText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
@@ -12,10 +13,9 @@ const isTranslationKey = (value: string): value is TranslationKey =>
  * else the record's own message, else the general message. Never a bare key or nothing.
  */
 export function loginErrorText(failure: unknown, translations: Translations): string {
-  const record =
-    typeof failure === 'object' && failure !== null ? (failure as Record<string, unknown>) : {};
-  const description = record.errorDescription;
+  const record = isApiErrorRecord(failure) ? failure : null;
+  const description = record?.errorDescription;
   if (isText(description) && isTranslationKey(description)) return translations[description];
-  if (isText(record.error)) return record.error;
+  if (isText(record?.error)) return record.error;
   return API_STATUS_CODES.default.error ?? '';
 }

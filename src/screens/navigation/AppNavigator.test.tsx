@@ -5,13 +5,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { setAppLanguage } from '../../i18n/LocalizationContext';
 import { translationTable } from '../../i18n/translations';
+import { DIALOG_SLIDE_MS } from '../../notifications/ErrorDialog';
 import { storeNotificationList } from '../../state/apiReducer';
 import AppNavigator, { makeGoToScreen } from './AppNavigator';
 
 // The screens are stand-ins: this file is about the route table, titles and header items.
 function mockScreen(testID: string) {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID={testID}>{testID}</Text> };
+  function StandInScreen() {
+    return <Text testID={testID}>{testID}</Text>;
+  }
+  return { __esModule: true, default: StandInScreen };
 }
 jest.mock('../dashboard/DashboardTopTab', () => mockScreen('dashboard-screen'));
 jest.mock('../details/srDetailsTopTab', () => mockScreen('details-screen'));
@@ -32,10 +36,7 @@ afterAll(() => {
   delete process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION;
   setAppLanguage('en');
 });
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 const innerRoute = (ref: ReturnType<typeof renderWithProviders>['navigationRef']) =>
@@ -47,6 +48,8 @@ async function renderNavigator() {
   await waitFor(() =>
     expect(result.store.getState().apiReducer.notification.isLoading).toBe(false),
   );
+  // Its failure raises the error dialog: let the dialog's slide end inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_SLIDE_MS + 50)));
   return result;
 }
 

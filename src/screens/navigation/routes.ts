@@ -1,26 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-/** What "SRDetailsScreen" is opened with: a list record, or a number (search, notices). */
-export interface SrDetailsData {
-  Id?: string;
-  SRNum?: string;
-  notificationClick?: boolean;
-  updateType?: string;
-  [field: string]: unknown;
-}
-
-export type AppStackParamList = {
-  DashboardTabs: undefined;
-  SRDetailsScreen: { data: SrDetailsData };
-  SrEditTypeScreen: { data: SrDetailsData };
-  SrFormUpdate: { action: string; data: SrDetailsData };
-  SrFormClose: { action: string; data: SrDetailsData };
-  SettingsScreen: undefined;
-  SearchScreen: undefined;
-  NotificationListScreen: undefined;
-  FilterScreen: undefined;
-};
-
-export type AppRouteName = keyof AppStackParamList;
-
-export type AppScreenProps<R extends AppRouteName> = NativeStackScreenProps<AppStackParamList, R>;
+// The route table lives in src/app/routes.ts (the notification layer needs it too and knows no
+// screens); screens keep importing it from here.
+export * from '../../app/routes';

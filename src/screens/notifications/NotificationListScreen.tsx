@@ -3,6 +3,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../../app/log';
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles, Typography } from '../../i18n/theme';
@@ -55,7 +56,7 @@ export default function NotificationListScreen() {
   }, [navigation]);
 
   const refreshNotificationList = useCallback(() => {
-    console.log('refreshNotificationList: ');
+    log.info('refreshNotificationList: ');
     void dispatch(
       fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()),
     );
@@ -63,13 +64,13 @@ export default function NotificationListScreen() {
 
   const onNotificationClick = useCallback(
     (notice: NotificationRecord) => {
-      console.log('onNotificationClick: ', notice);
+      log.info('onNotificationClick: ', notice);
       dispatch(clearSRDetail());
       const srNumber = noticeSrNumber(notice);
       // Not awaited: the details open at once; a failure leaves the SR highlighted.
       markRead(notice?.messageId as string | number).then(
         () => {
-          console.log('onNotificationClick: Marked as read. Removing highling for ', notice);
+          log.info('onNotificationClick: Marked as read. Removing highling for ', notice);
           if (srNumber !== null) dispatch(removeSrHighlight(srNumber));
         },
         () => undefined,

@@ -24,8 +24,6 @@ beforeEach(async () => {
   const user = sim.app.sim.world.findUser(DEMO)!;
   await storeAccessToken(sim.app.sim.world.issueTokens(user).access);
   await storeUsername(DEMO);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

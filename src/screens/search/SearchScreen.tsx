@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles, Typography } from '../../i18n/theme';
 import { RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
@@ -24,7 +25,7 @@ import {
   getSRListByProductName,
   searchSRbyString,
 } from '../../services/SearchHelper';
-import type { ProductRecord, SrRecord } from '../../services/types';
+import { isApiErrorRecord, type ProductRecord, type SrRecord } from '../../services/types';
 import { clearSRDetail } from '../../state/ApiActions';
 import { useAppDispatch } from '../../state/store';
 import { SrListItem } from '../dashboard/SrListItem';
@@ -42,13 +43,13 @@ const PRODUCT_LIST_TAIL = 300;
 
 /** The banner text of a failed request: the record's own text, else the default one. */
 export function failureText(failure: unknown): string {
-  const error = (failure as { error?: unknown } | null | undefined)?.error;
+  const error = isApiErrorRecord(failure) ? failure.error : undefined;
   if (typeof error === 'string' && error !== '') return error;
   return defaultErrorRecord().error ?? '';
 }
 
 function reportFailure(operation: string, failure: unknown): void {
-  console.error(`SearchScreen: ${operation} failed `, failure);
+  log.error(`SearchScreen: ${operation} failed `, failure);
   showSimpleSnackbar(failureText(failure));
 }
 
@@ -84,7 +85,7 @@ export default function SearchScreen() {
   );
 
   const searchSr = () => {
-    console.log('inside searchSR');
+    log.info('inside searchSR');
     const text = state.srText;
     send({ type: 'srSearchKey' });
     if (!canSearchSr(text)) return;
@@ -102,7 +103,7 @@ export default function SearchScreen() {
   };
 
   const getSrsByProductName = (text: string) => {
-    console.log('getSrsByProductName: ', text);
+    log.info('getSrsByProductName: ', text);
     Keyboard.dismiss();
     const snapshot = state;
     if (snapshot.searchType === 'product') {
@@ -123,7 +124,7 @@ export default function SearchScreen() {
       const found = findChosenSr(snapshot, text);
       if (!found?.SRNum) return;
       dispatch(clearSRDetail());
-      console.log('search: type = sr : ', found.SRNum);
+      log.info('search: type = sr : ', found.SRNum);
       navigation.navigate('SRDetailsScreen', {
         data: { SRNum: found.SRNum, notificationClick: true },
       });

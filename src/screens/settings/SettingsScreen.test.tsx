@@ -66,8 +66,6 @@ beforeEach(() => {
   resetAsyncStorageData();
   memoryBiometrics.reset();
   cacheTouchIdAvailability(true);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

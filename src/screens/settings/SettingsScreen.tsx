@@ -2,28 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import {
-  getFingerprintDisabled,
-  getFirebaseToken,
-  getRefreshToken,
-  resetAsyncStorageData,
-} from '../../app/AsyncStorageHelper';
-import { AuthContext } from '../../app/AuthContext';
-import { clearCacheData, getTouchIdAvailability } from '../../app/CacheDataHelper';
+import { getFingerprintDisabled } from '../../app/AsyncStorageHelper';
+import { getTouchIdAvailability, useTouchIdAvailability } from '../../app/CacheDataHelper';
 import { CUSTOMER_SUPPORT_URL } from '../../app/constants';
+import { log } from '../../app/log';
 import { getAppVersion } from '../../app/platformInfo';
-import { deleteSRList } from '../../cache/DBHelper';
+import { useSignOut } from '../../app/signOut';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles } from '../../i18n/theme';
-import {
-  EVENT_CONTACT_SUPPORT_LINK_CLICK,
-  EVENT_SETTINGS_LOGOUT,
-  logFirebaseEvent,
-} from '../../notifications/analytics';
-import { deleteDeviceToken } from '../../services/NotificationHelper';
-import { revokeAccessToken } from '../../services/SettingsHelper';
-import { clearStoreData } from '../../state/ApiActions';
-import { useAppDispatch } from '../../state/store';
+import { EVENT_CONTACT_SUPPORT_LINK_CLICK, logFirebaseEvent } from '../../notifications/analytics';
 import ConfirmPasswordDialog from './ConfirmPasswordDialog';
 import { useFingerprintSwitch } from './useFingerprintSwitch';
 
@@ -32,31 +19,18 @@ const describe = (value: unknown): string =>
 
 export default function SettingsScreen() {
   const navigation = useNavigation();
-  const { signOut } = useContext(AuthContext);
   const { translations } = useContext(LocalizationContext);
-  const dispatch = useAppDispatch();
 
   const { switchOn, toggleSwitch, confirm, confirmPassword, cancelConfirm } =
     useFingerprintSwitch();
   const [switchDisabled] = useState(() => !getTouchIdAvailability());
+  const touchIdAvailable = useTouchIdAvailability();
 
-  const logout = useCallback(() => {
-    logFirebaseEvent(EVENT_SETTINGS_LOGOUT);
-    // Both requests are built (and read the session) before the session store is reset below.
-    deleteDeviceToken(getFirebaseToken() ?? '').catch(() => undefined);
-    console.log('Settings: revokeApi...');
-    revokeAccessToken(getRefreshToken() ?? '')
-      .then((answer) => console.log('Settings: revokeApi : response ', answer))
-      .catch((error: unknown) => console.error('Settings - revokeApi Error : ', error));
-    clearCacheData();
-    dispatch(clearStoreData());
-    deleteSRList();
-    resetAsyncStorageData();
-    signOut();
-  }, [dispatch, signOut]);
+  const signOut = useSignOut();
+  const logout = useCallback(() => signOut('logout'), [signOut]);
 
   useLayoutEffect(() => {
-    console.log('SettingsScreen : isDisabled ', getFingerprintDisabled());
+    log.info('SettingsScreen : isDisabled ', getFingerprintDisabled());
     navigation.setOptions({
       headerStyle: { backgroundColor: Colors.WHITE },
       headerRight: () => (
@@ -77,7 +51,7 @@ export default function SettingsScreen() {
 
   const openContact = () => {
     Linking.openURL(CUSTOMER_SUPPORT_URL).catch((error: unknown) =>
-      console.error('SettingsScreen - openURL: ', describe(error)),
+      log.error('SettingsScreen - openURL: ', describe(error)),
     );
     logFirebaseEvent(EVENT_CONTACT_SUPPORT_LINK_CLICK);
   };
@@ -96,7 +70,7 @@ export default function SettingsScreen() {
         </Text>
       </Pressable>
 
-      {getTouchIdAvailability() && (
+      {touchIdAvailable && (
         <View style={styles.row}>
           <Text
             nativeID="settings-fingerprint-label"

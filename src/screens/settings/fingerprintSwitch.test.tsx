@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type RunningSimulator, startSimulator } from '../../../simulator/testing/spawnSimulator';
+import { type RunningSimulator, startSimulator } from '../../../simulator/testing';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import {
   getFingerprintDisabled,

@@ -9,6 +9,7 @@ import {
 } from '../../app/AsyncStorageHelper';
 import { getTouchIdAvailability } from '../../app/CacheDataHelper';
 import { BOOL_FALSE, BOOL_TRUE } from '../../app/constants';
+import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
   EVENT_SETTINGS_DISABLED_FINGREPRINT,
@@ -58,7 +59,7 @@ export function useFingerprintSwitch() {
         else await passwordVault.disable(texts);
       } catch (error) {
         // The switch stays where it was.
-        console.log('SettingsScreen : toggleSwitch - prompt ended: ', describe(error));
+        log.info('SettingsScreen : toggleSwitch - prompt ended: ', describe(error));
         return;
       }
       void storeFingerprintDisabled(next ? BOOL_FALSE : BOOL_TRUE);
@@ -72,7 +73,7 @@ export function useFingerprintSwitch() {
 
   const toggleSwitch = useCallback(
     async (next: boolean) => {
-      console.log('SettingsScreen : toggleSwitch', next);
+      log.info('SettingsScreen : toggleSwitch', next);
       if (!getTouchIdAvailability()) return;
       if (next && passwordVault.sealsOnEnable && !getPassword()) {
         setConfirm({ visible: true, busy: false, errorText: null });
@@ -93,13 +94,13 @@ export function useFingerprintSwitch() {
         // The grant was only a check: its session is ended at once.
         if (answer.refresh_token) {
           revokeAccessToken(answer.refresh_token)
-            .then(() => console.log('SettingsScreen : confirmPassword - check token revoked'))
+            .then(() => log.info('SettingsScreen : confirmPassword - check token revoked'))
             .catch((error: unknown) =>
-              console.error('SettingsScreen - confirmPassword revoke Error : ', error),
+              log.error('SettingsScreen - confirmPassword revoke Error : ', error),
             );
         }
       } catch (failure) {
-        console.error('SettingsScreen - confirmPassword Error : ', failure);
+        log.error('SettingsScreen - confirmPassword Error : ', failure);
         if (mounted.current) {
           setConfirm({
             visible: true,

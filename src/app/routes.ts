@@ -1,0 +1,26 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** What "SRDetailsScreen" is opened with: a list record, or a number (search, notices). */
+export interface SrDetailsData {
+  Id?: string;
+  SRNum?: string;
+  notificationClick?: boolean;
+  updateType?: string;
+  [field: string]: unknown;
+}
+
+export type AppStackParamList = {
+  DashboardTabs: undefined;
+  SRDetailsScreen: { data: SrDetailsData };
+  SrEditTypeScreen: { data: SrDetailsData };
+  SrFormUpdate: { action: string; data: SrDetailsData };
+  SrFormClose: { action: string; data: SrDetailsData };
+  SettingsScreen: undefined;
+  SearchScreen: undefined;
+  NotificationListScreen: undefined;
+  FilterScreen: undefined;
+};
+
+export type AppRouteName = keyof AppStackParamList;
+
+export type AppScreenProps<R extends AppRouteName> = NativeStackScreenProps<AppStackParamList, R>;

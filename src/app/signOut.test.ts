@@ -1,0 +1,95 @@
+import { withInProcessSimulator } from '../../test/inProcessSimulator';
+import { cacheDBSRList, getSRListByStatus, initDb, storeSRList } from '../cache/DBHelper';
+import { authenticate } from '../services/LoginHelper';
+import { saveDeviceToken } from '../services/NotificationHelper';
+import { highLightSr } from '../state/apiReducer';
+import { createAppStore } from '../state/store';
+import {
+  getAccessToken,
+  getFirebaseToken,
+  getPassword,
+  getRefreshToken,
+  getUsername,
+  resetAsyncStorageData,
+  storeAccessToken,
+  storeFirebaseToken,
+  storePassowrd,
+  storeRefreshToken,
+  storeUsername,
+} from './AsyncStorageHelper';
+import { cacheDeviceLocaleCode, cacheSrType, getSelectedSrType } from './CacheDataHelper';
+import { srTypesList } from './constants';
+import { signOut, type SignOutReason } from './signOut';
+
+const DEMO = ['demo@heron.example', 'Demo#2026'] as const;
+const PUSH_TOKEN = 'push-device-51a7';
+const sim = withInProcessSimulator();
+
+beforeAll(() => initDb());
+
+// A signed-in session with a registered device, an SR in the table and a filter choice.
+async function signedIn() {
+  resetAsyncStorageData();
+  sim.app.sim.world.reset();
+  const tokens = await authenticate(DEMO[0], DEMO[1]);
+  await storeAccessToken(tokens.access_token);
+  await storeRefreshToken(tokens.refresh_token ?? '');
+  await storeUsername(DEMO[0]);
+  await storePassowrd(DEMO[1]);
+  await storeFirebaseToken(PUSH_TOKEN);
+  cacheDeviceLocaleCode('en');
+  await saveDeviceToken(PUSH_TOKEN);
+  await storeSRList([{ Id: 'sr-1', SRNum: '3-1001', Status: 'Open' }], 'Open');
+  await cacheDBSRList();
+  cacheSrType(srTypesList[1]);
+  const store = createAppStore();
+  store.dispatch(highLightSr('3-1001'));
+  return { store, refresh: tokens.refresh_token ?? '' };
+}
+
+const demo = () => sim.app.sim.world.findUser(DEMO[0])!;
+const until = async (what: string, holds: () => boolean) => {
+  for (let i = 0; i < 200 && !holds(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!holds()) throw new Error(`timed out waiting for ${what}`);
+};
+
+describe.each<SignOutReason>(['logout', 'sessionExpired'])('signOut(%p)', (reason) => {
+  it('clears cache, state, table and session store, and only then shows the sign-in', async () => {
+    const { store } = await signedIn();
+    let sessionAtEnd: unknown[] = [];
+    signOut(reason, {
+      dispatch: store.dispatch,
+      endSession: () => {
+        sessionAtEnd = [getAccessToken(), getRefreshToken(), getUsername(), getPassword()];
+      },
+    });
+    expect(sessionAtEnd).toEqual([null, null, null, null]);
+    expect(getFirebaseToken()).toBeNull();
+    expect(getSelectedSrType()).toEqual(srTypesList[0]);
+    expect(store.getState().apiReducer.highlightSr).toEqual([]);
+    // The table's delete was queued first: the read after it sees the empty table.
+    expect(await getSRListByStatus('Open')).toEqual([]);
+  });
+});
+
+describe('what the server is told', () => {
+  it('a logout withdraws the device and revokes the refresh token, read before the reset', async () => {
+    const { store, refresh } = await signedIn();
+    expect(sim.app.sim.world.devicesOf(demo())).toHaveLength(1);
+    signOut('logout', { dispatch: store.dispatch, endSession: () => undefined });
+    await until('the device to go', () => sim.app.sim.world.devicesOf(demo()).length === 0);
+    await until(
+      'the refresh token to be revoked',
+      () => !sim.app.sim.world.refreshTokens.has(refresh),
+    );
+  });
+
+  it('an expired session sends nothing', async () => {
+    const { store } = await signedIn();
+    const from = await sim.sim.requests.mark();
+    signOut('sessionExpired', { dispatch: store.dispatch, endSession: () => undefined });
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await sim.sim.requests.since(from)).requests).toEqual([]);
+    expect(sim.app.sim.world.devicesOf(demo())).toHaveLength(1);
+  });
+});

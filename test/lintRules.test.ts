@@ -1,0 +1,53 @@
+// The lint rules that keep logging safe, run through the project's own ESLint config.
+import { join } from 'node:path';
+
+import { ESLint, type Linter } from 'eslint';
+
+const root = join(__dirname, '..');
+// The config is handed in, not looked up: ESLint loads a config file by dynamic import, which
+// Jest's module system does not offer. The cycle rule walks the real import graph, which it
+// cannot do from inside Jest's module system; `npm run lint` runs it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
+const projectConfig = require('../eslint.config.js') as Linter.Config[];
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...projectConfig, { rules: { 'import/no-cycle': 'off' } }],
+});
+
+const WATCHED = ['no-console', 'no-restricted-syntax'];
+
+async function ruleIds(code: string, file = 'src/app/probe.ts'): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(root, file) });
+  return result.messages
+    .map((message) => message.ruleId ?? message.message)
+    .filter((id) => WATCHED.includes(id));
+}
+
+const header =
+  "import { log } from './log';\n\ndeclare const user: { accessToken: string; name: string };\n";
+
+describe('log rules', () => {
+  it.each([
+    ['a token value', 'log.info("sign-in: ", user.accessToken);\n', ['no-restricted-syntax']],
+    [
+      'a secret in a template',
+      'const clientSecret = "s";\nlog.error(`x ${clientSecret}`);\n',
+      ['no-restricted-syntax'],
+    ],
+    [
+      'a password identifier',
+      'const password = "p";\nlog.warn("x", password);\n',
+      ['no-restricted-syntax'],
+    ],
+    ['a text that holds the word', 'log.warn("push: the token was refused", user.name);\n', []],
+    ['a direct console call', 'console.log("x");\n', ['no-console']],
+  ])('%s', async (_name, code, expected) => {
+    expect(await ruleIds(header + code)).toEqual(expected);
+  });
+
+  it('lets the logger itself and tests print', async () => {
+    expect(await ruleIds('console.log("x");\n', 'src/app/log.ts')).toEqual([]);
+    expect(await ruleIds('console.log("x");\n', 'src/app/probe.test.ts')).toEqual([]);
+  });
+});
