@@ -68,6 +68,8 @@ export default function SplashScreen() {
 
     dispatch(getInitialNotification());
     console.log('SplashScreen: bootstrapAsync!');
+    // The least time on the splash runs beside the set-up, not after it.
+    const shortest = wait(START_DELAY_MS);
     (async () => {
       let token: string | null = null;
       let reported: Promise<void> | null = null;
@@ -83,7 +85,7 @@ export default function SplashScreen() {
       } catch (error) {
         console.error('SplashScreen Exception : ', error);
       }
-      await Promise.all([wait(START_DELAY_MS), reported ?? connectivityReported(wait)]);
+      await Promise.all([shortest, reported ?? connectivityReported(wait)]);
       if (active) void initializeApp(token);
     })();
 
