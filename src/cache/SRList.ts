@@ -97,8 +97,9 @@ export const UPDATE_DETAIL_SQL =
   'UPDATE tb_sr_list SET customSrDetail = ? WHERE Id = ? AND customUsername = ?';
 export const SELECT_BY_STATUS_SQL =
   'SELECT * FROM tb_sr_list WHERE Status = ? AND customUsername = ? ORDER BY customLastUpdated DESC';
+// Id breaks ties, so that a page folded into the in-memory list lands where a re-read puts it.
 export const SELECT_ALL_SQL =
-  'SELECT * FROM tb_sr_list WHERE customUsername = ? ORDER BY customLastUpdated DESC';
+  'SELECT * FROM tb_sr_list WHERE customUsername = ? ORDER BY customLastUpdated DESC, Id';
 export const DELETE_ALL_SQL = 'DELETE FROM tb_sr_list';
 
 // Opened at first use and never closed.
@@ -219,10 +220,13 @@ export async function _insertRows(
   }
 }
 
+/** The text a detail answer is stored as in customSrDetail. */
+export const detailText = (detail: SrDetailAnswer): string => JSON.stringify(detail);
+
 export async function _updateSrDetailForId(detail: SrDetailAnswer): Promise<boolean> {
   const username = getUsername();
   try {
-    const params = [JSON.stringify(detail), bindValue(detail.ServiceRequest?.Id), username];
+    const params = [detailText(detail), bindValue(detail.ServiceRequest?.Id), username];
     await dbConn.transaction((tx) => tx.run(UPDATE_DETAIL_SQL, params));
     return true;
   } catch (error) {
@@ -257,8 +261,28 @@ export async function _getSRList(): Promise<CachedSrRow[]> {
     console.log('SRList: _getSRList : getSRs - Empty results in DB');
     return [];
   }
-  // The driver builds a fresh record per row, so the list is the app's own to keep.
+  return toCachedRows(rows);
+}
+
+// The one way a table row becomes a cached record, for the full read and the page read alike.
+// The driver builds a fresh record per row, so the list is the app's own to keep.
+function toCachedRows(rows: SqlRow[]): CachedSrRow[] {
   return rows as CachedSrRow[];
+}
+
+/** The user's rows with these Ids (in no particular order); fails with the database's error. */
+export async function _getSRRowsByIds(
+  ids: readonly string[],
+  username: string | null,
+): Promise<CachedSrRow[]> {
+  if (ids.length === 0) return [];
+  const sql = `SELECT * FROM tb_sr_list WHERE customUsername = ? AND Id IN (${marks(ids.length)})`;
+  try {
+    return toCachedRows(await dbConn.transaction((tx) => tx.all(sql, [username, ...ids])));
+  } catch (error) {
+    logFailure('_getSRRowsByIds', sql, error);
+    throw error;
+  }
 }
 
 /** Removes the rows of every user. */
