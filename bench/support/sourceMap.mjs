@@ -1,3 +1,5 @@
+import { Buffer } from 'node:buffer';
+
 // Bytes of generated code per package, read from a bundle's source map (each mapping segment
 // owns the generated text up to the next segment on its line).
 const CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -35,7 +37,8 @@ export function bytesByPackage(code, map) {
   const sizes = new Map();
   let source = 0;
   const add = (index, bytes) => {
-    const name = index < 0 ? '(unmapped)' : packageOf(map.sources[index] ?? '');
+    const name =
+      index < 0 ? '(no source: module wrappers, JSON data)' : packageOf(map.sources[index] ?? '');
     sizes.set(name, (sizes.get(name) ?? 0) + bytes);
   };
   map.mappings.split(';').forEach((lineMappings, lineIndex) => {
