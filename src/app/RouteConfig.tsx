@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
-import AppNavigator from '../screens/navigation/AppNavigator';
+import { appScreens } from '../platform/appScreens';
 import AuthNavigator from '../screens/navigation/AuthNavigator';
 import {
   storeAccessToken,
@@ -25,6 +25,7 @@ export type RootStackParamList = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const { AppNavigator } = appScreens;
 
 function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContextValue {
   return {
@@ -53,6 +54,9 @@ export default function RouteConfig() {
 
   console.log('RouteConfig > Initializing...');
   const route = chooseRoute(state);
+
+  // Once the splash is up: the signed-in screens are ready by the time the user signs in.
+  useEffect(() => appScreens.preload(), []);
 
   return (
     <AuthContext.Provider value={authContext}>
