@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 
-import { appScreens } from '../platform/appScreens';
+import AppNavigator from '../screens/navigation/AppNavigator';
 import AuthNavigator from '../screens/navigation/AuthNavigator';
 import {
   storeAccessToken,
@@ -25,7 +25,6 @@ export type RootStackParamList = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const { AppNavigator } = appScreens;
 
 function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContextValue {
   return {
@@ -54,9 +53,6 @@ export default function RouteConfig() {
 
   console.log('RouteConfig > Initializing...');
   const route = chooseRoute(state);
-
-  // Once the splash is up: the signed-in screens are ready by the time the user signs in.
-  useEffect(() => appScreens.preload(), []);
 
   return (
     <AuthContext.Provider value={authContext}>
