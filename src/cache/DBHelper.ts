@@ -14,8 +14,7 @@ import {
   _deleteSrListDbData,
   _getSRList,
   _getSRListByStatus,
-  _getSRRowsByIds,
-  _insertRows,
+  _insertRowsAndRead,
   _updateSrDetailForId,
   detailText,
   type SrDetailAnswer,
@@ -141,12 +140,8 @@ export async function storeSRList(
       else console.log('storeSRList: INSERT ' + id + ' into table...');
       return row;
     });
-    // Both are queued now, in this order: the read-back sees every write of the page.
-    const writes = _insertRows(rows, username);
-    const ids = [...new Set(srList.map((record) => String(record.Id)))];
-    const readBack = _getSRRowsByIds(ids, username);
-    const results = await writes;
-    const page = await readBack.catch(() => null);
+    // The page is read back in the transaction that wrote it.
+    const { results, rows: page } = await _insertRowsAndRead(rows, username);
     const target = currentLoaded(username);
     if (page && target && results.every(Boolean)) {
       foldRows(target, page);

@@ -191,32 +191,68 @@ export async function _updateRow(record: SrRowInput): Promise<boolean> {
  * on its own: SQLite undoes only the failing statement, so the others are kept. Gives one result
  * per record.
  */
+async function writeRows(
+  tx: Transaction,
+  records: readonly SrRowInput[],
+  username: string | null,
+): Promise<boolean[]> {
+  const statement = await tx.prepare(UPSERT_ROW_SQL);
+  const results: boolean[] = [];
+  try {
+    for (const record of records) {
+      try {
+        await statement.run(insertParams(record, username));
+        results.push(true);
+      } catch (error) {
+        logFailure('_insertRow', UPSERT_ROW_SQL, error);
+        results.push(false);
+      }
+    }
+  } finally {
+    await statement.finalize();
+  }
+  return results;
+}
+
 export async function _insertRows(
   records: readonly SrRowInput[],
   username: string | null = getUsername(),
 ): Promise<boolean[]> {
   try {
-    return await dbConn.transaction(async (tx: Transaction) => {
-      const statement = await tx.prepare(UPSERT_ROW_SQL);
-      const results: boolean[] = [];
-      try {
-        for (const record of records) {
-          try {
-            await statement.run(insertParams(record, username));
-            results.push(true);
-          } catch (error) {
-            logFailure('_insertRow', UPSERT_ROW_SQL, error);
-            results.push(false);
-          }
-        }
-      } finally {
-        await statement.finalize();
-      }
-      return results;
-    });
+    return await dbConn.transaction((tx: Transaction) => writeRows(tx, records, username));
   } catch (error) {
     logFailure('_insertRows', UPSERT_ROW_SQL, error);
     return records.map(() => false);
+  }
+}
+
+const selectByIdsSql = (count: number): string =>
+  `SELECT * FROM tb_sr_list WHERE customUsername = ? AND Id IN (${marks(count)})`;
+
+/**
+ * Writes a page as `_insertRows` does and, in the same transaction, reads the user's rows of the
+ * page back (in no particular order). A failed read keeps the writes and gives null rows.
+ */
+export async function _insertRowsAndRead(
+  records: readonly SrRowInput[],
+  username: string | null,
+): Promise<{ results: boolean[]; rows: CachedSrRow[] | null }> {
+  const ids = [...new Set(records.map((record) => String(record.Id)))];
+  const sql = selectByIdsSql(ids.length);
+  try {
+    return await dbConn.transaction(async (tx: Transaction) => {
+      const results = await writeRows(tx, records, username);
+      try {
+        const rows = ids.length === 0 ? [] : await tx.all(sql, [username, ...ids]);
+        return { results, rows: toCachedRows(rows) };
+      } catch (error) {
+        logFailure('_insertRowsAndRead', sql, error);
+        return { results, rows: null };
+      }
+    });
+  } catch (error) {
+    logFailure('_insertRows', UPSERT_ROW_SQL, error);
+    return { results: records.map(() => false), rows: null };
   }
 }
 
@@ -268,21 +304,6 @@ export async function _getSRList(): Promise<CachedSrRow[]> {
 // The driver builds a fresh record per row, so the list is the app's own to keep.
 function toCachedRows(rows: SqlRow[]): CachedSrRow[] {
   return rows as CachedSrRow[];
-}
-
-/** The user's rows with these Ids (in no particular order); fails with the database's error. */
-export async function _getSRRowsByIds(
-  ids: readonly string[],
-  username: string | null,
-): Promise<CachedSrRow[]> {
-  if (ids.length === 0) return [];
-  const sql = `SELECT * FROM tb_sr_list WHERE customUsername = ? AND Id IN (${marks(ids.length)})`;
-  try {
-    return toCachedRows(await dbConn.transaction((tx) => tx.all(sql, [username, ...ids])));
-  } catch (error) {
-    logFailure('_getSRRowsByIds', sql, error);
-    throw error;
-  }
 }
 
 /** Removes the rows of every user. */
