@@ -61,7 +61,7 @@ function compareIds(a: string, b: string): number {
   return left.length - right.length;
 }
 
-export function compareRows(a: CachedSrRow, b: CachedSrRow): number {
+function compareRows(a: CachedSrRow, b: CachedSrRow): number {
   const x = lastUpdatedKey(a);
   const y = lastUpdatedKey(b);
   if (x !== y) {
