@@ -73,8 +73,8 @@ async function main(): Promise<void> {
   const stop = async () => {
     if (closing) return;
     closing = true;
-    // Open streams may hold close() up; the port is freed on exit in any case.
-    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
+    // Open streams may hold close() up; the port is freed on exit in any case (exit ends the timer).
+    setTimeout(() => process.exit(0), STOP_GRACE_MS);
     await app.close();
     process.exit(0);
   };

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useContext } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
