@@ -48,9 +48,15 @@ async function waitGone(pid: number, ms: number): Promise<boolean> {
 
 /**
  * Starts `tsx simulator/main.ts` on a free port in its own process group and reads its address
- * and demo sign-ins from its start-up lines. Its request log goes to `logFile`.
+ * and demo sign-ins from its start-up lines. Its request log goes to `logFile`; `env` adds
+ * settings (e.g. SIM_DIST).
  */
-export async function startSimulator(root: string, seed: number, logFile: string) {
+export async function startSimulator(
+  root: string,
+  seed: number,
+  logFile: string,
+  env: Record<string, string> = {},
+) {
   mkdirSync(join(logFile, '..'), { recursive: true });
   const log = createWriteStream(logFile);
   const child: ChildProcess = spawn(
@@ -58,7 +64,7 @@ export async function startSimulator(root: string, seed: number, logFile: string
     [join(root, 'simulator', 'main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: '0', SIM_SEED: String(seed) },
+      env: { ...process.env, ...env, PORT: '0', SIM_SEED: String(seed) },
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     },

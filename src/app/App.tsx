@@ -7,9 +7,16 @@ import { LocalizationProvider } from '../i18n/LocalizationContext';
 import { appFonts } from '../i18n/theme/fonts';
 import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
+import { UpdateBanner } from '../notifications/UpdateBanner';
 import { AlertHost } from '../platform/alert';
 import { store } from '../state/store';
 import RouteConfig from './RouteConfig';
+
+// The browser tab names the screen in front (ignored on a device).
+const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    `${options?.title ?? route?.name ?? ''} | Corvane Enterprise Support`.replace(/^ \| /, ''),
+};
 
 export default function App() {
   // Draw once the faces are in, or with the system font if they failed: never blank for ever.
@@ -19,11 +26,12 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer onStateChange={screenTracker}>
+        <NavigationContainer onStateChange={screenTracker} documentTitle={documentTitle}>
           <LocalizationProvider>
             <RouteConfig />
             <SnackbarHost />
             <AlertHost />
+            <UpdateBanner />
           </LocalizationProvider>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -150,6 +150,8 @@ const en = {
   'search.allproducts': 'All Products',
   'search.searchscreen': 'Search Screen',
   'search.suggestions': 'Suggestions',
+  'app.update.available': 'A new version is available.',
+  'app.update.reload': 'RELOAD',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -304,6 +306,8 @@ const ja: Record<TranslationKey, string> = {
   'search.allproducts': 'すべての製品',
   'search.searchscreen': '検索画面',
   'search.suggestions': '提案',
+  'app.update.available': '新しいバージョンを利用できます。',
+  'app.update.reload': '再読み込み',
 };
 
 /** Both languages, in the order they are offered. */
