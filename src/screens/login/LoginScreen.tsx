@@ -35,6 +35,7 @@ import {
 import { initializeFirebase } from '../../notifications/FirebaseActions';
 import { showAlert } from '../../platform/alert';
 import { prompt } from '../../platform/biometrics';
+import { appDocument } from '../../platform/document';
 import { authenticate, biometricAuthenticationHelper } from '../../services/LoginHelper';
 import { useAppDispatch } from '../../state/store';
 import { loginErrorText } from './errorLine';
@@ -231,6 +232,14 @@ export default function LoginScreen() {
             autoCapitalize="none"
             autoComplete="current-password"
             returnKeyType="done"
+            // A keyboard's Enter signs in on the web; a device's "done" key only closes it.
+            onSubmitEditing={
+              appDocument.returnKeySubmits
+                ? () => {
+                    if (enabled && !inFlight) void doApiAuth(userId, password);
+                  }
+                : undefined
+            }
           />
           {touchIdAvailable && (
             <Pressable
