@@ -77,6 +77,22 @@ test('signed in once, a reload offline opens the dashboard with the cached lists
 
 test('never signed in, a reload offline opens the sign-in screen', async ({ page, context }) => {
   await page.goto('/');
+  // Installable: the page links its manifest, whose icons are there.
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    const answer = await fetch(link!.href);
+    const body = (await answer.json()) as {
+      display: string;
+      start_url: string;
+      icons: { src: string; purpose: string }[];
+    };
+    const icons = await Promise.all(body.icons.map((i) => fetch(i.src).then((r) => r.status)));
+    return { type: answer.headers.get('content-type'), body, icons };
+  });
+  expect(manifest.type).toContain('application/manifest+json');
+  expect(manifest.body).toMatchObject({ display: 'standalone', start_url: '/' });
+  expect(manifest.body.icons.map((i) => i.purpose)).toContain('maskable');
+  expect(manifest.icons.every((status) => status === 200)).toBe(true);
   await shellReady(page);
   await goOffline(context);
   await page.reload();

@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -35,5 +37,36 @@ describe('page policy', () => {
     expect(() => policyFor({ EXPO_PUBLIC_BASE_URL_API: 'not an address' })).toThrow(
       /EXPO_PUBLIC_BASE_URL_API/,
     );
+  });
+});
+
+describe('the export step for the page headers', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'headers-step-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const runStep = () => {
+    const step = pathToFileURL(join(__dirname, 'web-export', '40-security-headers.mjs')).href;
+    const code = `import(${JSON.stringify(step)}).then((m) => m.default({ outDir: ${JSON.stringify(dir)}, env: { EXPO_PUBLIC_BASE_URL_API: 'https://api.corvane.example/ws' } }))`;
+    execFileSync(process.execPath, ['-e', code], { encoding: 'utf8', stdio: 'pipe' });
+  };
+
+  it("writes the headers for the build's services", () => {
+    writeFileSync(join(dir, 'index.html'), '<html><script src="/app.js" defer></script></html>');
+    runStep();
+    const headers = JSON.parse(readFileSync(join(dir, 'headers.json'), 'utf8'));
+    expect(headers.html['Content-Security-Policy']).toContain(
+      "connect-src 'self' https://api.corvane.example;",
+    );
+    expect(readFileSync(join(dir, '_headers'), 'utf8')).toContain(
+      'X-Content-Type-Options: nosniff',
+    );
+  });
+
+  it('stops the build on a page with inline script', () => {
+    writeFileSync(join(dir, 'index.html'), '<html><script>window.x = 1</script></html>');
+    expect(runStep).toThrow(/inline script/);
   });
 });
