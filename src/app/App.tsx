@@ -5,10 +5,17 @@ import { Provider } from 'react-redux';
 import { LocalizationProvider } from '../i18n/LocalizationContext';
 import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
+import { UpdateBanner } from '../notifications/UpdateBanner';
 import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { store } from '../state/store';
 import RouteConfig from './RouteConfig';
+
+// The browser tab names the screen in front (ignored on a device).
+const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    `${options?.title ?? route?.name ?? ''} | Corvane Enterprise Support`.replace(/^ \| /, ''),
+};
 
 export default function App() {
   if (!useAppFonts()) return null;
@@ -16,11 +23,12 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer onStateChange={screenTracker}>
+        <NavigationContainer onStateChange={screenTracker} documentTitle={documentTitle}>
           <LocalizationProvider>
             <RouteConfig />
             <SnackbarHost />
             <AlertHost />
+            <UpdateBanner />
           </LocalizationProvider>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -35,6 +35,7 @@ import {
 } from '../../notifications/analytics';
 import { initializeFirebase } from '../../notifications/FirebaseActions';
 import { showAlert } from '../../platform/alert';
+import { appDocument } from '../../platform/document';
 import { passwordVault } from '../../platform/passwordVault';
 import { authenticate, biometricAuthenticationHelper } from '../../services/LoginHelper';
 import { isApiErrorRecord } from '../../services/types';
@@ -238,6 +239,14 @@ export default function LoginScreen() {
             autoCapitalize="none"
             autoComplete="current-password"
             returnKeyType="done"
+            // A keyboard's Enter signs in on the web; a device's "done" key only closes it.
+            onSubmitEditing={
+              appDocument.returnKeySubmits
+                ? () => {
+                    if (enabled && !inFlight) void doApiAuth(userId, password);
+                  }
+                : undefined
+            }
           />
           {touchIdAvailable && (
             <Pressable
