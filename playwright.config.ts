@@ -20,6 +20,9 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     trace: 'retain-on-failure',
+    // A service worker would answer the page's requests before a journey's routes see them;
+    // the journeys of the offline shell allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       // A system Chromium, else the one @sparticuz/chromium ships; never a downloaded browser.
       // Global setup makes the choice (and stops the run without one); workers read it here.

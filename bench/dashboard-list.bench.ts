@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { findChromium, NO_CHROMIUM } from '../e2e/chromium';
+import { readyAt } from './support/web';
 
 // The bundle runs from node_modules/.cache/bench; npm run bench starts it in the project root.
 const ROOT = join(__dirname, '..', '..', '..');
@@ -121,6 +122,7 @@ async function prime(context: BrowserContext, origin: string, userName: string, 
 }
 
 interface Sample {
+  signInReadyMs: number;
   firstDrawMs: number;
   scrollMsPer100: number;
   mounted: number;
@@ -132,7 +134,9 @@ async function measure(context: BrowserContext, origin: string, userName: string
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  await page.goto(origin);
+  // A returning user: the start-up loads every cached row before the sign-in box shows.
+  await page.goto(origin, { waitUntil: 'commit' });
+  const signInReadyMs = await readyAt(page, 'login-user-id', true);
   await typeSignIn(page, userName);
 
   const pressed = performance.now();
@@ -178,7 +182,7 @@ async function measure(context: BrowserContext, origin: string, userName: string
   const scrollMsPer100 = ((performance.now() - scrollStart) / n) * 100;
 
   await page.close();
-  return { firstDrawMs, scrollMsPer100, mounted, heapBytes } satisfies Sample;
+  return { signInReadyMs, firstDrawMs, scrollMsPer100, mounted, heapBytes } satisfies Sample;
 }
 
 const median = (values: number[]): number => {
@@ -223,13 +227,23 @@ async function main(): Promise<void> {
     }
 
     const [big, small] = samples.map((list) => ({
+      signInReadyMs: median(list.map((s) => s.signInReadyMs)),
       firstDrawMs: median(list.map((s) => s.firstDrawMs)),
       scrollMsPer100: median(list.map((s) => s.scrollMsPer100)),
       mounted: median(list.map((s) => s.mounted)),
       heapMB: median(list.map((s) => s.heapBytes)) / 2 ** 20,
     }));
     const firstRatio = big.firstDrawMs / small.firstDrawMs;
+    const readyRatio = big.signInReadyMs / small.signInReadyMs;
     const rows = [
+      {
+        case: '(s) page load to the sign-in box usable, returning user',
+        N: `${BIG.n} vs ${SMALL.n}`,
+        ms: big.signInReadyMs.toFixed(0),
+        'baseline ms': small.signInReadyMs.toFixed(0),
+        ratio: readyRatio.toFixed(2),
+        result: readyRatio <= 1.3 ? 'met (<= 1.3)' : 'MISSED (> 1.3)',
+      },
       {
         case: '(a) LOG IN to first card and results line',
         N: `${BIG.n} vs ${SMALL.n}`,

@@ -144,7 +144,13 @@ const shown = (page: Page, testID: string): Locator =>
   page.getByTestId(testID).filter({ visible: true });
 const tabButton = shown;
 
-const back = (page: Page) => page.getByLabel('Go back').filter({ visible: true }).click();
+// Back, then wait until the screen sliding out has left the page.
+async function back(page: Page): Promise<void> {
+  const arrows = page.getByTestId('header-back');
+  const before = await arrows.count();
+  await arrows.filter({ visible: true }).click();
+  await expect(arrows).toHaveCount(before - 1);
+}
 
 /** Waits until the details in front show this SR's record (its newest activity). */
 async function detailsLoaded(page: Page, newestActivity: Activity | undefined): Promise<void> {

@@ -169,6 +169,10 @@ export class Watch {
   readonly pageErrors: string[] = [];
   readonly blocked: string[] = [];
   readonly storePages: string[] = [];
+  /** What the page policy refused, as the browser reported it. */
+  readonly policyViolations: string[] = [];
+  /** Set by a journey that makes the policy refuse something on purpose. */
+  allowPolicyViolations = false;
   private readonly secrets: Secret[] = [];
   private readonly pending = new Set<Promise<unknown>>();
 
@@ -238,6 +242,9 @@ const TOKEN_FIELDS = ['access_token', 'refresh_token', 'id_token', 'token'];
 function watchContext(context: BrowserContext, watch: Watch): void {
   const watchPage = (page: Page) => {
     page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        watch.policyViolations.push(message.text());
+      }
       watch.track(consoleText(message).then((text) => watch.console.push(text)));
     });
     page.on('pageerror', (error) => watch.pageErrors.push(`${error.name}: ${error.message}`));
@@ -398,6 +405,9 @@ export const test = base.extend<JourneyFixtures>({
         ...watch.leaks('analytics event', events),
         ...watch.blocked.map((r) => `a request left the machine: ${r}`),
         ...watch.pageErrors.map((e) => `an uncaught page error: ${watch.mask(e)}`),
+        ...(watch.allowPolicyViolations ? [] : watch.policyViolations).map(
+          (v) => `the page policy refused something: ${watch.mask(v).slice(0, 200)}`,
+        ),
       ];
       if (problems.length > 0) {
         throw new Error(`The journey broke the watch:\n  ${problems.join('\n  ')}`);

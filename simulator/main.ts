@@ -1,6 +1,6 @@
 // Runs the simulator on 127.0.0.1. Settings: PORT (0 picks a free one), SIM_SEED, SIM_NOW,
-// SIM_BENCH_USERS, EXPO_PUBLIC_CLIENT_ID / EXPO_PUBLIC_CLIENT_SECRET, SIM_EXIT_WITH_STDIN (1: stop
-// when stdin closes).
+// SIM_BENCH_USERS, SIM_DIST (the web build to serve, default dist/), EXPO_PUBLIC_CLIENT_ID /
+// EXPO_PUBLIC_CLIENT_SECRET, SIM_EXIT_WITH_STDIN (1: stop when stdin closes).
 import { join } from 'node:path';
 
 import { DEFAULT_SIMULATOR_PORT, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../src/app/settings';
@@ -41,7 +41,8 @@ function readSettings() {
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = buildServer({ ...settings, distDir: join(__dirname, '..', 'dist') });
+  const distDir = process.env.SIM_DIST || join(__dirname, '..', 'dist');
+  const app = buildServer({ ...settings, distDir });
   try {
     await app.listen({ host: '127.0.0.1', port: settings.port });
   } catch (error) {
@@ -73,8 +74,8 @@ async function main(): Promise<void> {
   const stop = async () => {
     if (closing) return;
     closing = true;
-    // Open streams may hold close() up; the port is freed on exit in any case.
-    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
+    // Open streams may hold close() up; the port is freed on exit in any case (exit ends the timer).
+    setTimeout(() => process.exit(0), STOP_GRACE_MS);
     await app.close();
     process.exit(0);
   };

@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { baseOf, testServer } from './testing/helpers';
+import { FALLBACK_HEADERS } from './webApp';
 
 interface Raw {
   status: number;
@@ -92,5 +93,40 @@ describe('web app files', () => {
     const res = await get(app, '/webservices/mservice/v1/mservice.svc/nothing', 'br');
     expect(res.status).toBe(404);
     expect(res.headers['content-type']).toContain('json');
+  });
+
+  it("sends the build's policy and headers with every page, and the fallback without one", async () => {
+    const csp = "default-src 'self'; connect-src 'self' https://api.example";
+    for (const path of ['/', '/index.html', '/SRDetailsScreen']) {
+      const res = await get(app, path);
+      expect(res.headers['content-security-policy']).toBe(
+        FALLBACK_HEADERS.html['Content-Security-Policy'],
+      );
+    }
+    writeFileSync(
+      join(dist, 'headers.json'),
+      JSON.stringify({
+        all: { 'X-Content-Type-Options': 'nosniff' },
+        html: { 'Content-Security-Policy': csp },
+      }),
+    );
+    for (const path of ['/', '/index.html', '/SRDetailsScreen']) {
+      const res = await get(app, path);
+      expect(res.headers['content-security-policy']).toBe(csp);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+    const script = await get(app, '/_expo/static/js/web/index-0a1b.js');
+    expect(script.headers['x-content-type-options']).toBe('nosniff');
+    expect(script.headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('sends the manifest with its type and the service worker revalidated', async () => {
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"app"}');
+    writeFileSync(join(dist, 'sw.js'), 'self.x = 1;');
+    const manifest = await get(app, '/manifest.webmanifest');
+    expect(manifest.headers['content-type']).toContain('application/manifest+json');
+    const worker = await get(app, '/sw.js');
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['content-type']).toContain('javascript');
   });
 });

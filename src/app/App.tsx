@@ -1,29 +1,34 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { LocalizationProvider } from '../i18n/LocalizationContext';
-import { appFonts } from '../i18n/theme/fonts';
 import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
+import { UpdateBanner } from '../notifications/UpdateBanner';
 import { AlertHost } from '../platform/alert';
+import { useAppFonts } from '../platform/fonts';
 import { store } from '../state/store';
 import RouteConfig from './RouteConfig';
 
+// The browser tab names the screen in front (ignored on a device).
+const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    `${options?.title ?? route?.name ?? ''} | Corvane Enterprise Support`.replace(/^ \| /, ''),
+};
+
 export default function App() {
-  // Draw once the faces are in, or with the system font if they failed: never blank for ever.
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  if (!fontsLoaded && !fontError) return null;
+  if (!useAppFonts()) return null;
 
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer onStateChange={screenTracker}>
+        <NavigationContainer onStateChange={screenTracker} documentTitle={documentTitle}>
           <LocalizationProvider>
             <RouteConfig />
             <SnackbarHost />
             <AlertHost />
+            <UpdateBanner />
           </LocalizationProvider>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -125,6 +125,24 @@ describe('SplashScreen start-up', () => {
     expect(app.calls).toHaveLength(1);
   });
 
+  // The shortest splash runs beside the set-up: a 600 ms set-up hands over near 600 ms, where
+  // a delay started after it would hand over at 1,100 ms or later.
+  it('lasts as long as a set-up slower than the shortest splash, not the sum', async () => {
+    const app = startApp(({ asyncStorage }) => {
+      const keys = asyncStorage.getAllKeys.bind(asyncStorage);
+      // Once: the store's own answer behind it is the next call's.
+      jest
+        .spyOn(asyncStorage, 'getAllKeys')
+        .mockImplementationOnce(() => sleep(600).then(() => keys()));
+    });
+    await app.installed();
+    app.report(true);
+    await app.rntl.waitFor(() => expect(app.calls).toHaveLength(1), { timeout: 3000 });
+    expect(app.calls[0].token).toBe('stored-token');
+    expect(app.calls[0].atMs).toBeGreaterThanOrEqual(600);
+    expect(app.calls[0].atMs).toBeLessThan(1000);
+  });
+
   it('goes on after 5 s without a connectivity report', async () => {
     const app = startApp();
     await app.rntl.waitFor(() => expect(app.calls).toHaveLength(1), { timeout: 7000 });

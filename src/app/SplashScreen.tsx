@@ -69,6 +69,8 @@ export default function SplashScreen() {
 
     dispatch(getInitialNotification());
     log.info('SplashScreen: bootstrapAsync!');
+    // The least time on the splash runs beside the set-up, not after it.
+    const shortest = wait(START_DELAY_MS);
     (async () => {
       let token: string | null = null;
       let reported: Promise<void> | null = null;
@@ -84,7 +86,7 @@ export default function SplashScreen() {
       } catch (error) {
         log.error('SplashScreen Exception : ', error);
       }
-      await Promise.all([wait(START_DELAY_MS), reported ?? connectivityReported(wait)]);
+      await Promise.all([shortest, reported ?? connectivityReported(wait)]);
       if (active) void initializeApp(token);
     })();
 

@@ -333,3 +333,112 @@ describe('the other cache operations', () => {
     expect(logs).toContain('getSRListByStatus: error Error: no such table: tb_sr_list');
   });
 });
+
+describe('the in-memory copy after a write', () => {
+  // What callers see must be a fresh read of the user's rows, whether the page was folded in or
+  // the table was read again.
+  async function expectFreshRead(app: App): Promise<void> {
+    const fresh = await app.table._getSRList();
+    expect(app.cache.getSRDataAsList()).toEqual(fresh);
+    expect(app.cache.getSRDataAsMap()).toEqual(new Map(fresh.map((row) => [row.Id, row])));
+  }
+  const at = (iso: string) => ({ LastUpdated: iso });
+  const fullReads = () => logs.filter((line) => line === 'cacheDBSRList: ').length;
+
+  it('equals a fresh read after every kind of page, folding where it can', async () => {
+    const app = await signedIn('alice');
+    await app.db.initDb();
+    const steps: [string, () => Promise<unknown>, 'fold' | 'full read'][] = [
+      [
+        'first page, with a tie and an undated row',
+        () =>
+          app.db.storeSRList(
+            [
+              srRecord('SR-B', at('2024-03-05T10:00:00Z')),
+              srRecord('SR-A', at('2024-03-05T10:00:00Z')),
+              srRecord('SR-C', at('2024-03-06T09:00:00Z')),
+              awkwardRecords.undated,
+            ],
+            'PERSONAL',
+          ),
+        'fold',
+      ],
+      [
+        'upserts that move rows, and new rows between them',
+        () =>
+          app.db.storeSRList(
+            [
+              srRecord('SR-A', at('2024-03-07T00:00:00Z')),
+              srRecord('SR-C', at('2024-03-01T00:00:00Z')),
+              srRecord('SR-D', at('2024-03-05T10:00:00Z')),
+              srRecord('SR-0', at('2024-03-05T10:00:00Z')),
+            ],
+            'COMPANY',
+          ),
+        'fold',
+      ],
+      [
+        'a detail for a listed SR',
+        () => app.db.updateSRDetailForId({ ServiceRequest: { Id: 'SR-D' }, Notes: ['n1'] }),
+        'fold',
+      ],
+      [
+        'a page that re-lists the SR with the detail',
+        () => app.db.storeSRList([srRecord('SR-D', at('2024-03-08T00:00:00Z'))], 'PERSONAL'),
+        'fold',
+      ],
+      [
+        'a page with a refused record',
+        () =>
+          app.db.storeSRList(
+            [srRecord('SR-E', at('2024-03-09T00:00:00Z')), awkwardRecords.noNumber],
+            'PERSONAL',
+          ),
+        'full read',
+      ],
+      [
+        'another user signed in without a sign-out',
+        async () => {
+          await app.session.storeUsername('bob');
+          await app.db.storeSRList([srRecord('SR-A', at('2024-01-01T00:00:00Z'))], 'PERSONAL');
+        },
+        'full read',
+      ],
+      [
+        "bob's next page",
+        () => app.db.storeSRList([srRecord('SR-F', at('2024-01-02T00:00:00Z'))], 'PERSONAL'),
+        'fold',
+      ],
+      [
+        'a page after a sign-out cleared the cache',
+        async () => {
+          app.cache.clearCacheData();
+          await app.db.storeSRList([srRecord('SR-G', at('2024-01-03T00:00:00Z'))], 'PERSONAL');
+        },
+        'full read',
+      ],
+    ];
+    const seen: [string, string][] = [];
+    for (const [name, step] of steps) {
+      const before = fullReads();
+      await step();
+      seen.push([name, fullReads() > before ? 'full read' : 'fold']);
+      await expectFreshRead(app);
+    }
+    expect(seen).toEqual(steps.map(([name, , way]) => [name, way]));
+    expect(app.cache.getSRDataAsList().map((row) => row.Id)).toEqual(['SR-G', 'SR-F', 'SR-A']);
+  });
+
+  it('reads the whole table again after a failed write', async () => {
+    const app = await signedIn('alice');
+    await app.db.initDb();
+    await app.db.storeSRList([srRecord('SR-1')], 'PERSONAL');
+    jest.spyOn(app.table.dbConn, 'transaction').mockImplementationOnce(async () => {
+      throw new Error('disk I/O error');
+    });
+    // The write fails as a whole: every record of the page is refused.
+    await app.db.storeSRList([srRecord('SR-2')], 'PERSONAL');
+    expect(app.cache.getSRDataAsList().map((row) => row.Id)).toEqual(['SR-1']);
+    await expectFreshRead(app);
+  });
+});

@@ -3,6 +3,7 @@ import {
   type CachedSrRow,
   cacheSrDataList,
   cacheSRDataMap,
+  getSRDataAsList,
   getSRDataAsMap,
   type SrDataMap,
 } from '../app/CacheDataHelper';
@@ -15,8 +16,9 @@ import {
   _deleteSrListDbData,
   _getSRList,
   _getSRListByStatus,
-  _insertRows,
+  _insertRowsAndRead,
   _updateSrDetailForId,
+  detailText,
   type SrDetailAnswer,
   type SrRecordFields,
   type SrRowInput,
@@ -26,28 +28,97 @@ function dateTimeOf(value: unknown): string | number | null {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
 
+// The in-memory copy as this module last set it, and whose rows it holds. A page is folded into
+// it only while it is still the cached one (no sign-out cleared it, no other user signed in);
+// otherwise the whole table is read again.
+let loaded: { username: string | null; list: CachedSrRow[]; map: SrDataMap } | null = null;
+
+function keepLoaded(username: string | null, list: CachedSrRow[], map: SrDataMap): void {
+  cacheSrDataList(list);
+  cacheSRDataMap(map);
+  loaded = { username, list, map };
+}
+
+function currentLoaded(username: string | null): { list: CachedSrRow[]; map: SrDataMap } | null {
+  if (!loaded || loaded.username !== username) return null;
+  if (getSRDataAsList() !== loaded.list || getSRDataAsMap() !== loaded.map) return null;
+  return loaded;
+}
+
+// The table's order: customLastUpdated newest first with NULL last, then Id as SQLite compares
+// texts (UTF-8 bytes, which is code-point order).
+function lastUpdatedKey(row: CachedSrRow): number | null {
+  const value = row.customLastUpdated;
+  return typeof value === 'number' ? value : null;
+}
+
+function compareIds(a: string, b: string): number {
+  if (a === b) return 0;
+  const left = [...a];
+  const right = [...b];
+  for (let i = 0; i < Math.min(left.length, right.length); i++) {
+    const diff = left[i].codePointAt(0)! - right[i].codePointAt(0)!;
+    if (diff !== 0) return diff;
+  }
+  return left.length - right.length;
+}
+
+function compareRows(a: CachedSrRow, b: CachedSrRow): number {
+  const x = lastUpdatedKey(a);
+  const y = lastUpdatedKey(b);
+  if (x !== y) {
+    if (x === null) return 1;
+    if (y === null) return -1;
+    return y - x;
+  }
+  return compareIds(String(a.Id), String(b.Id));
+}
+
+/** Puts freshly read rows of the table into the loaded list and map, replacing their old copies. */
+function foldRows(target: { list: CachedSrRow[]; map: SrDataMap }, rows: CachedSrRow[]): void {
+  const ids = new Set(rows.map((row) => row.Id));
+  const list = target.list.filter((row) => !ids.has(row.Id));
+  for (const row of [...rows].sort(compareRows)) {
+    // After the last row that sorts before or with it.
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareRows(list[middle], row) <= 0) low = middle + 1;
+      else high = middle;
+    }
+    list.splice(low, 0, row);
+    target.map.set(row.Id, row);
+  }
+  keepLoaded(loaded?.username ?? null, list, target.map);
+}
+
 /** Reads the user's rows into the runtime cache: the list newest first and a map by Id. */
 export async function cacheDBSRList(): Promise<SrDataMap> {
   log.info('cacheDBSRList: ');
+  const username = getUsername();
   let rows: CachedSrRow[];
   try {
     rows = await _getSRList();
   } catch (reason) {
     log.error('cacheDBSRList: error', reason);
     cacheSRDataMap(null);
+    loaded = null;
     throw reason;
   }
-  cacheSrDataList(rows);
   const map: SrDataMap = new Map();
   for (const row of rows) map.set(row.Id, row);
-  cacheSRDataMap(map);
+  keepLoaded(username, rows, map);
   return map;
 }
 
 /**
- * Writes one page of SRs, then re-reads the user's rows. Every record is written as an insert
- * that updates the user's existing row on the key, so the outcome never depends on what the map
- * held (null after a failed read, stale across overlapping runs or a user switch).
+ * Writes one page of SRs, then folds the page's rows, read back from the table, into the
+ * in-memory list and map: the same result as re-reading the user's rows, for the cost of the
+ * page. A failed write, or a copy that is not the user's, is replaced by a full re-read. Every
+ * record is written as an insert that updates the user's existing row on the key, so the outcome
+ * never depends on what the map held (null after a failed read, stale across overlapping runs or
+ * a user switch).
  */
 export function storeSRList(
   srList: readonly SrRecordFields[] | null | undefined,
@@ -88,11 +159,14 @@ async function storePage(
       else log.info('storeSRList: INSERT ' + id + ' into table...');
       return row;
     });
-    // Both are queued now, in this order: the re-read sees every write of the page.
-    const writes = _insertRows(rows, username);
-    const reread = cacheDBSRList();
-    await writes;
-    await reread;
+    // The page is read back in the transaction that wrote it.
+    const { results, rows: page } = await _insertRowsAndRead(rows, username);
+    const target = currentLoaded(username);
+    if (page && target && results.every(Boolean)) {
+      foldRows(target, page);
+    } else {
+      await cacheDBSRList();
+    }
   } catch (error) {
     log.error('storeSRList: error', error);
   }
@@ -109,12 +183,20 @@ export async function updateSRDetailForId(
     log.info('updateSRDetailForId: Invalid data: ', srDetailLogText(detail));
     return Promise.reject('Invalid Data Object');
   }
+  const username = getUsername();
   const stored = await _updateSrDetailForId(detail);
   if (!stored) {
     log.error('updateSRDetailForId: error');
     return Promise.reject(false);
   }
-  cacheDBSRList().catch(() => undefined);
+  // One entry changes; the list holds the same record object as the map.
+  const target = currentLoaded(username);
+  const row = target?.map.get(String(id));
+  if (row) {
+    row.customSrDetail = detailText(detail);
+  } else {
+    cacheDBSRList().catch(() => undefined);
+  }
   return true;
 }
 

@@ -98,8 +98,9 @@ export const UPDATE_DETAIL_SQL =
   'UPDATE tb_sr_list SET customSrDetail = ? WHERE Id = ? AND customUsername = ?';
 export const SELECT_BY_STATUS_SQL =
   'SELECT * FROM tb_sr_list WHERE Status = ? AND customUsername = ? ORDER BY customLastUpdated DESC';
+// Id breaks ties, so that a page folded into the in-memory list lands where a re-read puts it.
 export const SELECT_ALL_SQL =
-  'SELECT * FROM tb_sr_list WHERE customUsername = ? ORDER BY customLastUpdated DESC';
+  'SELECT * FROM tb_sr_list WHERE customUsername = ? ORDER BY customLastUpdated DESC, Id';
 export const DELETE_ALL_SQL = 'DELETE FROM tb_sr_list';
 
 // Opened at first use and never closed.
@@ -195,39 +196,78 @@ export async function _updateRow(record: SrRowInput): Promise<boolean> {
  * on its own: SQLite undoes only the failing statement, so the others are kept. Gives one result
  * per record.
  */
+async function writeRows(
+  tx: Transaction,
+  records: readonly SrRowInput[],
+  username: string | null,
+): Promise<boolean[]> {
+  const statement = await tx.prepare(UPSERT_ROW_SQL);
+  const results: boolean[] = [];
+  try {
+    for (const record of records) {
+      try {
+        await statement.run(insertParams(record, username));
+        results.push(true);
+      } catch (error) {
+        logFailure('_insertRow', UPSERT_ROW_SQL, error);
+        results.push(false);
+      }
+    }
+  } finally {
+    await statement.finalize();
+  }
+  return results;
+}
+
 export async function _insertRows(
   records: readonly SrRowInput[],
   username: string | null = getUsername(),
 ): Promise<boolean[]> {
   try {
-    return await dbConn.transaction(async (tx: Transaction) => {
-      const statement = await tx.prepare(UPSERT_ROW_SQL);
-      const results: boolean[] = [];
-      try {
-        for (const record of records) {
-          try {
-            await statement.run(insertParams(record, username));
-            results.push(true);
-          } catch (error) {
-            logFailure('_insertRow', UPSERT_ROW_SQL, error);
-            results.push(false);
-          }
-        }
-      } finally {
-        await statement.finalize();
-      }
-      return results;
-    });
+    return await dbConn.transaction((tx: Transaction) => writeRows(tx, records, username));
   } catch (error) {
     logFailure('_insertRows', UPSERT_ROW_SQL, error);
     return records.map(() => false);
   }
 }
 
+const selectByIdsSql = (count: number): string =>
+  `SELECT * FROM tb_sr_list WHERE customUsername = ? AND Id IN (${marks(count)})`;
+
+/**
+ * Writes a page as `_insertRows` does and, in the same transaction, reads the user's rows of the
+ * page back (in no particular order). A failed read keeps the writes and gives null rows.
+ */
+export async function _insertRowsAndRead(
+  records: readonly SrRowInput[],
+  username: string | null,
+): Promise<{ results: boolean[]; rows: CachedSrRow[] | null }> {
+  const ids = [...new Set(records.map((record) => String(record.Id)))];
+  const sql = selectByIdsSql(ids.length);
+  try {
+    return await dbConn.transaction(async (tx: Transaction) => {
+      const results = await writeRows(tx, records, username);
+      try {
+        const rows = ids.length === 0 ? [] : await tx.all(sql, [username, ...ids]);
+        return { results, rows: toCachedRows(rows) };
+      } catch (error) {
+        logFailure('_insertRowsAndRead', sql, error);
+        return { results, rows: null };
+      }
+    });
+  } catch (error) {
+    logFailure('_insertRows', UPSERT_ROW_SQL, error);
+    return { results: records.map(() => false), rows: null };
+  }
+}
+
+/** The text a detail answer is stored as in customSrDetail. */
+export const detailText = (detail: SrDetailAnswer): string => JSON.stringify(detail);
+
 export async function _updateSrDetailForId(detail: SrDetailAnswer): Promise<boolean> {
   const username = getUsername();
   try {
-    const params = [JSON.stringify(detail), bindValue(detail.ServiceRequest?.Id), username];
+    const params = [detailText(detail), bindValue(detail.ServiceRequest?.Id), username];
     await dbConn.transaction((tx) => tx.run(UPDATE_DETAIL_SQL, params));
     return true;
   } catch (error) {
@@ -262,7 +302,12 @@ export async function _getSRList(): Promise<CachedSrRow[]> {
     log.info('SRList: _getSRList : getSRs - Empty results in DB');
     return [];
   }
-  // The driver builds a fresh record per row, so the list is the app's own to keep.
+  return toCachedRows(rows);
+}
+
+// The one way a table row becomes a cached record, for the full read and the page read alike.
+// The driver builds a fresh record per row, so the list is the app's own to keep.
+function toCachedRows(rows: SqlRow[]): CachedSrRow[] {
   return rows as CachedSrRow[];
 }
 

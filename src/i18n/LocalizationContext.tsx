@@ -4,6 +4,7 @@ import { createContext, type ReactNode, useEffect, useMemo, useState } from 'rea
 import { cacheDeviceLocaleCode } from '../app/CacheDataHelper';
 import { DEFAULT_LANGUAGE_LOCALE } from '../app/constants';
 import { log } from '../app/log';
+import { appDocument } from '../platform/document';
 import { type Translations, translations } from './translations';
 
 export interface LocalizationContextValue {
@@ -77,6 +78,8 @@ export function LocalizationProvider({ children }: { children?: ReactNode }) {
       unsubscribe();
     };
   }, []);
+
+  useEffect(() => appDocument.setLanguage(appLanguage), [appLanguage]);
 
   const value = useMemo<LocalizationContextValue>(
     () => ({ translations, setAppLanguage, appLanguage, initializeAppLanguage }),

@@ -7,7 +7,8 @@ type Loaded = DateUtils & { setLanguage: (code: string | null) => void };
 function load(zone: string, { failFirst = false } = {}): Loaded {
   let loaded!: Loaded;
   jest.isolateModules(() => {
-    const moment = require('moment-timezone');
+    // The core without the bundled database: the module's own zone data must do.
+    const moment = require('moment-timezone/moment-timezone');
     // Replaced for good (not a spy) so that restoring mocks between tests keeps the zone.
     let failNext = failFirst;
     moment.tz.guess = () => {
@@ -130,5 +131,45 @@ describe('without a zone abbreviation', () => {
       'getTimeZoneAbbrevation: ERROR: ',
       expect.any(Error),
     );
+  });
+});
+
+describe('the zone data cut to 2000-2040', () => {
+  type Moment = typeof import('moment-timezone');
+  let full!: Moment;
+  let cut!: Moment;
+  jest.isolateModules(() => {
+    full = require('moment-timezone');
+  });
+  jest.isolateModules(() => {
+    cut = require('moment-timezone/moment-timezone');
+    cut.tz.load(require('./zoneData.json'));
+  });
+
+  it.each([
+    'Asia/Tokyo',
+    'America/New_York',
+    'Europe/London',
+    'UTC',
+    'Australia/Sydney',
+    'Asia/Kolkata',
+    'America/Sao_Paulo',
+    'Europe/Kyiv',
+    'US/Pacific',
+  ])('gives %s the same offset and abbreviation as the full database, month by month', (zone) => {
+    const differences: string[] = [];
+    for (let year = 2000; year <= 2040; year++) {
+      for (let month = 0; month < 12; month++) {
+        const instant = Date.UTC(year, month, 15, 12);
+        const want = full.tz(instant, zone).format('YYYY-MM-DD HH:mm Z z');
+        const got = cut.tz(instant, zone).format('YYYY-MM-DD HH:mm Z z');
+        if (got !== want) differences.push(`${want} != ${got}`);
+      }
+    }
+    expect(differences).toEqual([]);
+  });
+
+  it('knows every zone name of the full database', () => {
+    expect(cut.tz.names().sort()).toEqual(full.tz.names().sort());
   });
 });

@@ -1,8 +1,13 @@
-import moment from 'moment-timezone';
+// The library without its bundled database (726 KB); the zones are loaded from a copy cut to
+// 2000-2040 (scripts/pack-zones.mjs), the years of SR history and of the present.
+import moment from 'moment-timezone/moment-timezone';
 
 import { getDeviceLocaleCode } from '../app/CacheDataHelper';
 import { DEFAULT_LANGUAGE_LOCALE } from '../app/constants';
 import { log } from '../app/log';
+import zoneData from './zoneData.json';
+
+moment.tz.load(zoneData);
 
 /** What the server and the cache hand over as a date-time. */
 type DateTimeValue = string | number | null | undefined;

@@ -163,6 +163,8 @@ const en = {
   'app.a11y.clear': 'Clear',
   'app.a11y.newNotice': 'New notice',
   'app.a11y.selected': 'selected',
+  'app.update.available': 'A new version is available.',
+  'app.update.reload': 'RELOAD',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -328,6 +330,8 @@ const ja: Record<TranslationKey, string> = {
   'app.a11y.clear': 'クリア',
   'app.a11y.newNotice': '新しい通知',
   'app.a11y.selected': '選択済み',
+  'app.update.available': '新しいバージョンを利用できます。',
+  'app.update.reload': '再読み込み',
 };
 
 /** Both languages, in the order they are offered. */

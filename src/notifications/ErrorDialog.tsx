@@ -70,10 +70,18 @@ export function ErrorDialog({
   if (!mounted) return null;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onRequestClose}
+      // The web draws the modal as a dialog, named by its title for screen readers.
+      {...({ 'aria-label': content.title } as object)}
+    >
       <View testID="error-dialog-overlay" style={styles.overlay}>
         <Pressable
           testID="error-dialog-backdrop"
+          accessibilityRole="button"
           accessibilityLabel={content.buttonText}
           style={StyleSheet.absoluteFill}
           onPress={onRequestClose}

@@ -13,10 +13,18 @@ export function AlertHost() {
   if (!alert) return null;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(alert.id)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismissAlert(alert.id)}
+      // The web draws the modal as a dialog, named for screen readers.
+      {...({ 'aria-label': alert.title || alert.message || 'Alert' } as object)}
+    >
       <View style={styles.overlay}>
         <Pressable
           testID="alert-backdrop"
+          accessibilityRole="button"
           accessibilityLabel={translations['app.a11y.close']}
           style={StyleSheet.absoluteFill}
           onPress={() => dismissAlert(alert.id)}

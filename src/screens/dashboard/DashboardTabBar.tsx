@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useContext } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -30,7 +30,7 @@ export function DashboardTabBar({
   const inputRange = state.routes.map((_, i) => i);
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar}>
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const label = tabLabelOf(options, route.name);
@@ -67,7 +67,8 @@ export function DashboardTabBar({
             testID={options.tabBarButtonTestID ?? `dashboard-tab-${route.name}`}
             accessibilityRole="button"
             accessibilityState={isFocused ? { selected: true } : {}}
-            aria-selected={isFocused}
+            // A button says "selected" to a screen reader on the web as pressed.
+            aria-pressed={isFocused}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
             onPress={onPress}
             onLongPress={onLongPress}

@@ -1,6 +1,7 @@
 import { type ComponentType, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { a11y } from '../../platform/a11y';
 import { refresh as refreshKit } from '../../platform/refresh';
 import type { SrDetailRecord } from '../../services/types';
 import { useAppSelector } from '../../state/store';
@@ -53,6 +54,7 @@ export function DetailFieldTab({ Card, testID }: DetailFieldTabProps) {
     <View testID={testID} style={detailStyles.page}>
       <RefreshButton {...refreshProps} />
       <ScrollView
+        {...a11y.scrollRegionProps}
         contentContainerStyle={detailStyles.content}
         refreshControl={listRefreshControl(refreshProps)}
       >

@@ -5,6 +5,7 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Typography } from '../../i18n/theme';
+import { a11y } from '../../platform/a11y';
 import { refresh as refreshKit } from '../../platform/refresh';
 import { PAGE_SIZE } from '../../services/apiConstants';
 import {
@@ -132,6 +133,7 @@ export function HistoryScreen() {
     <View testID="history-tab" style={detailStyles.page}>
       <RefreshButton {...refreshProps} />
       <FlatList
+        {...a11y.scrollRegionProps}
         testID="history-list"
         data={activities}
         keyExtractor={keyOf}

@@ -8,6 +8,7 @@ import { ScaledSheet } from 'react-native-size-matters';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Typography } from '../../i18n/theme';
+import { a11y } from '../../platform/a11y';
 import { getSrDetailFetchParams, getSrDetailsEndpoint } from '../../services/SrDetailsHelper';
 import { fetchSRDetails } from '../../state/ApiActions';
 import { useAppDispatch } from '../../state/store';
@@ -111,7 +112,7 @@ function SrDetailsTopTab() {
           tabBarStyle: styles.tabBar,
           tabBarIndicatorStyle: styles.indicator,
           tabBarActiveTintColor: Colors.BLACK,
-          tabBarInactiveTintColor: Colors.GRAY_LIGHT,
+          tabBarInactiveTintColor: a11y.inactiveTabTint,
         }}
       >
         <Tab.Screen

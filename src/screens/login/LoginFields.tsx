@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles, Typography } from '../../i18n/theme';
+import { appDocument } from '../../platform/document';
 
 export interface LoginFieldsProps {
   userId: string;
@@ -13,6 +14,8 @@ export interface LoginFieldsProps {
   /** Draws the fingerprint icon in the password row. */
   showFingerprint: boolean;
   onFingerprint: () => void;
+  /** Enter in the password field, where a keyboard's Enter signs in (the web). */
+  onSubmit: () => void;
 }
 
 /** The user ID and password rows; the return key in the first moves to the second. */
@@ -23,6 +26,7 @@ export function LoginFields({
   onPasswordChange,
   showFingerprint,
   onFingerprint,
+  onSubmit,
 }: LoginFieldsProps) {
   const { translations } = useContext(LocalizationContext);
   const passwordInput = useRef<TextInput>(null);
@@ -64,6 +68,8 @@ export function LoginFields({
           autoCapitalize="none"
           autoComplete="current-password"
           returnKeyType="done"
+          // A keyboard's Enter signs in on the web; a device's "done" key only closes it.
+          onSubmitEditing={appDocument.returnKeySubmits ? onSubmit : undefined}
         />
         {showFingerprint && (
           <Pressable

@@ -57,6 +57,9 @@ export default function LoginScreen() {
           onPasswordChange={setPassword}
           showFingerprint={touchIdAvailable}
           onFingerprint={() => void fingerprint.start()}
+          onSubmit={() => {
+            if (enabled && !inFlight) void passwordSignIn.start(userId, password);
+          }}
         />
         <Pressable
           testID="login-submit"

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -6,7 +5,7 @@ import {
 import { useContext } from 'react';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles, Typography } from '../../i18n/theme';
+import { Colors } from '../../i18n/theme';
 import Notificationwrapper from '../../notifications/Notificationwrapper';
 import DashboardScreen from '../dashboard/DashboardTopTab';
 import SrDetailsScreen from '../details/srDetailsTopTab';
@@ -18,20 +17,16 @@ import NotificationListScreen from '../notifications/NotificationListScreen';
 import SearchScreen from '../search/SearchScreen';
 import SettingsScreen from '../settings/SettingsScreen';
 import { dashboardHeaderLeftItem, dashboardHeaderRightItem } from './HeaderItems';
-import type { AppRouteName, AppStackParamList } from './routes';
+import { boldTitleStyle, makeGoToScreen, titleStyle } from './navigatorParts';
+import type { AppStackParamList } from './routes';
 
+export { makeGoToScreen } from './navigatorParts';
 export type { AppStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const HeaderLeft = dashboardHeaderLeftItem;
 const HeaderRight = dashboardHeaderRightItem;
-
-const titleStyle = {
-  fontFamily: Typography.FONT_MEDIUM.fontFamily,
-  fontWeight: Typography.FONT_MEDIUM.fontWeight,
-  fontSize: Styles.headerTitleStyle.fontSize,
-};
 
 export const screenDefaults: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.BLACK },
@@ -45,27 +40,8 @@ export const screenDefaults: NativeStackNavigationOptions = {
 // Black tint and a bold title: these screens put a white header behind it when shown.
 const darkOnLight: NativeStackNavigationOptions = {
   headerTintColor: Colors.BLACK,
-  headerTitleStyle: {
-    ...titleStyle,
-    fontFamily: Typography.FONT_BOLD.fontFamily,
-    fontWeight: Typography.FONT_BOLD.fontWeight,
-  },
+  headerTitleStyle: boldTitleStyle,
 };
-
-type Navigation = {
-  getState(): { routes: { name: string }[] };
-  dispatch(
-    action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.popTo>,
-  ): void;
-};
-
-/** Pushes a route that is not in the stack; returns to one that is. */
-export function makeGoToScreen(navigation: Navigation) {
-  return (routeName: AppRouteName): void => {
-    const inStack = navigation.getState().routes.some((route) => route.name === routeName);
-    navigation.dispatch(inStack ? StackActions.popTo(routeName) : StackActions.push(routeName));
-  };
-}
 
 export default function AppNavigator() {
   const { translations } = useContext(LocalizationContext);

@@ -1,0 +1,112 @@
+// Shared by the browser benches: the project root, a fresh web build, the simulator serving it
+// (as `npm start` does) and a static server for any other exported folder, served the same way.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import Fastify from 'fastify';
+
+import { webAppRoutes } from '../../simulator/webApp';
+
+// The bundle runs from node_modules/.cache/bench; npm run bench starts it in the project root.
+export const root = existsSync(join(process.cwd(), 'simulator', 'main.ts'))
+  ? process.cwd()
+  : join(__dirname, '..', '..', '..');
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Exports dist/ through the one build entry when it is missing or older than its sources. */
+export function ensureWebBuild(): void {
+  const script =
+    "import { buildWeb, isStale } from './scripts/buildWeb.mjs';" +
+    'if (isStale()) { console.log("bench: exporting the web build into dist/ ..."); await buildWeb({ quiet: true }); }';
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('the web build failed');
+}
+
+export interface Simulator {
+  origin: string;
+  users: { userName: string; password: string }[];
+  stop(): Promise<void>;
+}
+
+export function startSimulator(env: Record<string, string> = {}): Promise<Simulator> {
+  const child: ChildProcess = spawn(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    [join(root, 'simulator', 'main.ts')],
+    { cwd: root, env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null && child.pid) {
+      child.kill('SIGTERM');
+      await exited;
+    }
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(
+      () => reject(new Error(`simulator did not start:\n${output}`)),
+      30_000,
+    );
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = /Simulator listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (match && /Demo sign-ins[^\n]*\n(( {2}\S+ \/ \S+\n)+)/.test(output)) {
+        clearTimeout(timer);
+        child.stdout?.removeListener('data', onData);
+        child.stdout?.resume();
+        const users = [...output.matchAll(/^ {2}(\S+) \/ (\S+)$/gm)].map((m) => ({
+          userName: m[1],
+          password: m[2],
+        }));
+        resolve({ origin: `http://localhost:${match[1]}`, users, stop });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.once('exit', (code) => reject(new Error(`simulator exited with ${code}:\n${output}`)));
+  });
+}
+
+/** Serves an exported folder with the simulator's own web-app rules (compression, caching). */
+export async function serveFolder(
+  distDir: string,
+): Promise<{ origin: string; stop(): Promise<void> }> {
+  const app = Fastify();
+  await app.register(
+    webAppRoutes({ distDir, notFound: (_request, reply) => reply.code(404).send() }),
+  );
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { origin: address.replace('127.0.0.1', 'localhost'), stop: () => app.close() };
+}
+
+// Polled once a frame in the page: the time since navigation at which the element is drawn,
+// inside the viewport, and (for an input) editable.
+export async function readyAt(page: Page, testId: string, editable: boolean): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([id, mustEdit]) => {
+      const element = document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null;
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) {
+        return false;
+      }
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      if (mustEdit && (element.disabled || element.readOnly)) return false;
+      return performance.now();
+    },
+    [testId, editable] as const,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}

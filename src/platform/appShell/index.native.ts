@@ -1,0 +1,11 @@
+import type { AppShellCapability } from './types';
+
+export type { AppShellCapability } from './types';
+
+// A device build ships inside its store package: no shell to register, no version to swap.
+export const appShell: AppShellCapability = {
+  start() {},
+  onUpdateReady: () => () => {},
+  isUpdateReady: () => false,
+  applyUpdate() {},
+};

@@ -1,0 +1,73 @@
+import { Workbox } from 'workbox-window';
+
+import { log } from '../../app/log';
+import type { AppShellCapability } from './types';
+
+export type { AppShellCapability } from './types';
+
+export const SERVICE_WORKER_URL = '/sw.js';
+
+/** The page's side of the service worker: workbox-window, or what a test gives instead. */
+export interface ShellWorker {
+  addEventListener(type: 'waiting', listener: () => void): void;
+  register(): Promise<unknown>;
+  messageSkipWaiting(): void;
+}
+
+export interface ShellPage {
+  supported(): boolean;
+  loaded(): boolean;
+  onLoad(run: () => void): void;
+  onControllerChange(run: () => void): void;
+  reload(): void;
+  createWorker(url: string): ShellWorker;
+}
+
+export function createAppShell(page: ShellPage): AppShellCapability {
+  let worker: ShellWorker | null = null;
+  let ready = false;
+  let applying = false;
+  const listeners = new Set<() => void>();
+
+  const register = () => {
+    worker = page.createWorker(SERVICE_WORKER_URL);
+    // A new build installed while this one runs: it waits until the user says so.
+    worker.addEventListener('waiting', () => {
+      ready = true;
+      listeners.forEach((listener) => listener());
+    });
+    worker.register().catch((error: unknown) => {
+      log.warn('appShell: register - the offline shell is off: ', String(error));
+    });
+  };
+
+  return {
+    start() {
+      if (worker || !page.supported()) return;
+      if (page.loaded()) register();
+      else page.onLoad(register);
+    },
+    onUpdateReady(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    isUpdateReady: () => ready,
+    applyUpdate() {
+      if (!worker || !ready || applying) return;
+      applying = true;
+      // The new worker takes control, then the page starts again on its files.
+      page.onControllerChange(() => page.reload());
+      worker.messageSkipWaiting();
+    },
+  };
+}
+
+export const appShell: AppShellCapability = createAppShell({
+  supported: () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+  loaded: () => document.readyState === 'complete',
+  onLoad: (run) => window.addEventListener('load', run, { once: true }),
+  onControllerChange: (run) =>
+    navigator.serviceWorker.addEventListener('controllerchange', run, { once: true }),
+  reload: () => window.location.reload(),
+  createWorker: (url) => new Workbox(url),
+});

@@ -1,0 +1,75 @@
+import { createAppShell, type ShellPage, type ShellWorker } from './index.web';
+
+// A stand-in for the browser's side: the page's load, its service-worker container and the
+// worker workbox-window reports on.
+function fakePage({ supported = true, loaded = true } = {}) {
+  const events = {
+    load: [] as (() => void)[],
+    controllerChange: [] as (() => void)[],
+    waiting: [] as (() => void)[],
+  };
+  const calls = { registered: 0, skipWaiting: 0, reloads: 0 };
+  const worker: ShellWorker = {
+    addEventListener: (_type, listener) => events.waiting.push(listener),
+    register: async () => {
+      calls.registered += 1;
+    },
+    messageSkipWaiting: () => {
+      calls.skipWaiting += 1;
+    },
+  };
+  const page: ShellPage = {
+    supported: () => supported,
+    loaded: () => loaded,
+    onLoad: (run) => events.load.push(run),
+    onControllerChange: (run) => events.controllerChange.push(run),
+    reload: () => {
+      calls.reloads += 1;
+    },
+    createWorker: () => worker,
+  };
+  const fire = (list: (() => void)[]) => list.splice(0).forEach((run) => run());
+  return { page, calls, events, fire };
+}
+
+describe('app shell (web)', () => {
+  it('registers once, after the page has loaded', () => {
+    const { page, calls, events, fire } = fakePage({ loaded: false });
+    const shell = createAppShell(page);
+    shell.start();
+    expect(calls.registered).toBe(0);
+    fire(events.load);
+    shell.start();
+    expect(calls.registered).toBe(1);
+  });
+
+  it('does nothing in a browser without service workers', () => {
+    const { page, calls } = fakePage({ supported: false });
+    const shell = createAppShell(page);
+    shell.start();
+    shell.applyUpdate();
+    expect(calls).toEqual({ registered: 0, skipWaiting: 0, reloads: 0 });
+  });
+
+  it('a waiting version takes over only when asked, then the page reloads into it', () => {
+    const { page, calls, events, fire } = fakePage();
+    const shell = createAppShell(page);
+    const seen: string[] = [];
+    shell.onUpdateReady(() => seen.push('ready'));
+    shell.start();
+
+    shell.applyUpdate();
+    expect(calls.skipWaiting).toBe(0);
+
+    fire(events.waiting);
+    expect(seen).toEqual(['ready']);
+    expect(shell.isUpdateReady()).toBe(true);
+    expect(calls.skipWaiting).toBe(0);
+
+    shell.applyUpdate();
+    shell.applyUpdate();
+    expect(calls).toMatchObject({ skipWaiting: 1, reloads: 0 });
+    fire(events.controllerChange);
+    expect(calls.reloads).toBe(1);
+  });
+});
