@@ -29,6 +29,7 @@ import {
   fetchOpenSRList,
   fetchSRDetails,
   focusClosedSrTab,
+  loadSrListPage,
   removeSrHighlight,
   resetClosedSrTabFocus,
   updateSrHighlightList,
@@ -49,9 +50,12 @@ interface Reply {
 let server: Server;
 let base: string;
 const replies: Reply[] = [];
+/** The path and query of every request the server answered, oldest first. */
+const seen: string[] = [];
 
 beforeAll(async () => {
   server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    seen.push(req.url ?? '');
     const reply = replies.shift() ?? { status: 404, body: 'no reply scripted' };
     void (async () => {
       await reply.hold;
@@ -91,6 +95,7 @@ let logs: string[];
 
 beforeEach(() => {
   replies.length = 0;
+  seen.length = 0;
   clearCacheData();
   resetAsyncStorageData();
   store = createAppStore();
@@ -261,6 +266,49 @@ describe('fetchOpenSRList / fetchClosedSRList', () => {
     expect(openSR().srList).toHaveLength(3);
     await waitFor(() => getSRDataAsMap()?.has('1-3') === true);
     expect(getSRDataAsMap()?.get('1-1')?.customSrType).toBe(PERSONAL);
+  });
+});
+
+describe('loadSrListPage', () => {
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_BASE_URL_API = `${base}/api`;
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_BASE_URL_API;
+  });
+
+  it.each([
+    ['open', 'fetchOpenSRList', () => api().openSR],
+    ['closed', 'fetchClosedSRList', () => api().closedSR],
+  ] as const)(
+    'the %s list: a page asks with the current selection and is accepted',
+    async (kind, name, record) => {
+      cacheSrType(srTypesList[1]);
+      const subStatus = { translationKey: 'x', key: 'Waiting on Customer' };
+      (kind === 'open' ? cacheOpenSrSubStatus : cacheClosedSrSubStatus)(subStatus);
+      replies.push({ body: page(srs(1, 10), 12) }, { body: page(srs(11, 2), 12) });
+
+      expect(store.dispatch(loadSrListPage(kind, 0))).toBe(true);
+      await waitFor(() => record().srList?.length === 10);
+      expect(store.dispatch(loadSrListPage(kind, 1))).toBe(true);
+      await waitFor(() => record().srList?.length === 12);
+
+      const query = new URL(seen[1], base).searchParams;
+      expect(query.get('page')).toBe('1');
+      expect(query.get('srType')).toBe(String(srTypesList[1].typeId));
+      expect(query.get('subStatus')).toBe(subStatus.key);
+      expect(logs).toContain(
+        `log ${name}: MATCH between fetched and current filter data: ` +
+          `[srType: ${COMPANY}, currentSrType: ${COMPANY}], ` +
+          `[subStatus: ${subStatus.key}, currentSubStatus: ${subStatus.key}]`,
+      );
+    },
+  );
+
+  it('asks nothing when the selected type has no address', () => {
+    cacheSrType({ ...srTypesList[0], key: 'no-such-type' });
+    expect(store.dispatch(loadSrListPage('open', 0))).toBe(false);
+    expect(api().openSR).toBe(initialApiState.openSR);
   });
 });
 

@@ -4,10 +4,12 @@ import {
   getOpenSrSubstatus,
   getSelectedSrType,
 } from '../app/CacheDataHelper';
+import { API_SR_STATUS_CLOSED, API_SR_STATUS_OPEN } from '../app/constants';
 import { log } from '../app/log';
 import { storeSRList, updateSRDetailForId, whenSrListStored } from '../cache/DBHelper';
 import { fetchWrapper } from '../services/ApiHelper';
 import { getErrorObjFromResponse, isValidApiResponse } from '../services/NotificationHelper';
+import { getSrListEndpoint, getSrListFetchParams } from '../services/SrListHelper';
 import {
   type ApiAction,
   clearApiErrorData as clearApiErrorDataAction,
@@ -165,6 +167,24 @@ export const fetchClosedSRList = (
   srTypeKey: string,
   subStatusKey: string,
 ): AppThunk<Promise<void>> => fetchSRList(CLOSED, url, options, pageIndex, srTypeKey, subStatusKey);
+
+export type SrListKind = 'open' | 'closed';
+
+/**
+ * Loads one page of a list with the current selection: its address, request options, SR type
+ * and sub-status. False when the selected type has no address, so nothing was asked.
+ */
+export const loadSrListPage =
+  (kind: SrListKind, page: number): AppThunk<boolean> =>
+  (dispatch) => {
+    const open = kind === 'open';
+    const url = getSrListEndpoint(page, open ? API_SR_STATUS_OPEN : API_SR_STATUS_CLOSED);
+    if (url === null) return false;
+    const subStatusKey = (open ? getOpenSrSubstatus() : getClosedSrSubStatus()).key;
+    const load = open ? fetchOpenSRList : fetchClosedSRList;
+    void dispatch(load(url, getSrListFetchParams(), page, getSelectedSrType().key, subStatusKey));
+    return true;
+  };
 
 export const fetchSRDetails =
   (url: string, options: FetchOptions): AppThunk<Promise<void>> =>

@@ -5,7 +5,6 @@ import { useContext, useState } from 'react';
 import { Text } from 'react-native';
 
 import { SR_COMMENT_MAX } from '../../app/constants';
-import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
   EVENT_CLOSE_SR_CANCEL,
@@ -23,7 +22,7 @@ import { formStyles, SrFormButtons, SrFormField, SrFormPage } from './SrFormPart
 import { reloadClosedSrList, reloadOpenSrList } from './srFormReloads';
 import { fitsLimit } from './srFormText';
 import { useFormHeader } from './useFormHeader';
-import { useInFlightLock } from './useInFlightLock';
+import { useSrSubmit } from './useSrSubmit';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormClose'>;
 
@@ -35,42 +34,33 @@ export function SrFormClose() {
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
   const stateRecord = useAppSelector((state) => state.apiReducer.srDetail.data);
-  const lock = useInFlightLock(navigation);
-  useFormHeader(data, lock.busy);
-
   const [comment, setComment] = useState('');
+
+  const submit = useSrSubmit(navigation, {
+    name: 'SrFormClose: closeSR',
+    send: () => closeServiceRequest(comment, srIdFor(stateRecord, data), data?.SRNum),
+    succeeded: () => {
+      reloadOpenSrList(dispatch);
+      reloadClosedSrList(dispatch);
+      logFirebaseEvent(EVENT_CLOSE_SR_SUCCESS);
+    },
+    failed: (error) => logFirebaseEvent(EVENT_CLOSE_SR_FAIL, null, error),
+    showSuccess: () => {
+      dispatch(focusClosedSrTab());
+      navigation.popTo('DashboardTabs');
+      showSimpleSnackbar(translations['sr.close.success']);
+    },
+    showFailure: () => showSimpleSnackbar(translations['sr.close.failure']),
+  });
+  useFormHeader(data, submit.busy);
 
   const takeComment = (text: string) => {
     if (fitsLimit(text, SR_COMMENT_MAX)) setComment(text);
     else showSimpleToast(translations['sr.data.input.limit.message']);
   };
 
-  const closeSR = () => {
-    if (!lock.start()) return;
-    closeServiceRequest(comment, srIdFor(stateRecord, data), data?.SRNum)
-      .then(
-        () => {
-          lock.finish();
-          reloadOpenSrList(dispatch);
-          reloadClosedSrList(dispatch);
-          logFirebaseEvent(EVENT_CLOSE_SR_SUCCESS);
-          if (!lock.isMounted()) return;
-          dispatch(focusClosedSrTab());
-          navigation.popTo('DashboardTabs');
-          showSimpleSnackbar(translations['sr.close.success']);
-        },
-        (error: unknown) => {
-          lock.finish();
-          logFirebaseEvent(EVENT_CLOSE_SR_FAIL, null, error);
-          if (lock.isMounted()) showSimpleSnackbar(translations['sr.close.failure']);
-        },
-      )
-      .catch((error: unknown) => log.error('SrFormClose: closeSR - error ', error))
-      .finally(lock.finish);
-  };
-
   const cancel = () => {
-    if (lock.busy) return;
+    if (submit.busy) return;
     navigation.goBack();
     logFirebaseEvent(EVENT_CLOSE_SR_CANCEL);
   };
@@ -90,8 +80,8 @@ export function SrFormClose() {
         submitTitle={translations['sr.detail.editType.button.close']}
         cancelTitle={translations['app.label.cancelText']}
         enabled={comment !== ''}
-        busy={lock.busy}
-        onSubmit={closeSR}
+        busy={submit.busy}
+        onSubmit={submit.start}
         onCancel={cancel}
       />
     </SrFormPage>

@@ -6,7 +6,6 @@ import type { TextInput } from 'react-native';
 import { Text } from 'react-native';
 
 import { SR_COMMENT_MAX, SR_DESCRIPTION_MAX } from '../../app/constants';
-import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
   EVENT_UPDATE_SR_CANCEL,
@@ -23,7 +22,7 @@ import { formStyles, SrFormButtons, SrFormField, SrFormPage } from './SrFormPart
 import { reloadOpenSrList } from './srFormReloads';
 import { fitsLimit } from './srFormText';
 import { useFormHeader } from './useFormHeader';
-import { useInFlightLock } from './useInFlightLock';
+import { useSrSubmit } from './useSrSubmit';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormUpdate'>;
 
@@ -35,42 +34,33 @@ export function SrFormUpdate() {
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
   const stateRecord = useAppSelector((state) => state.apiReducer.srDetail.data);
-  const lock = useInFlightLock(navigation);
-  useFormHeader(data, lock.busy);
-
   const [description, setDescription] = useState('');
   const [comment, setComment] = useState('');
   const commentInput = useRef<TextInput>(null);
+
+  const submit = useSrSubmit(navigation, {
+    name: 'SrFormUpdate: updateSR',
+    send: () => updateServiceRequest(description, comment, srIdFor(stateRecord, data)),
+    succeeded: () => {
+      reloadOpenSrList(dispatch);
+      logFirebaseEvent(EVENT_UPDATE_SR_SUCCESS);
+    },
+    failed: (error) => logFirebaseEvent(EVENT_UPDATE_SR_FAIL, null, error),
+    showSuccess: () => {
+      navigation.popTo('DashboardTabs');
+      showSimpleSnackbar(translations['sr.update.success']);
+    },
+    showFailure: () => showSimpleSnackbar(translations['sr.update.failure']),
+  });
+  useFormHeader(data, submit.busy);
 
   const take = (set: (text: string) => void, max: number) => (text: string) => {
     if (fitsLimit(text, max)) set(text);
     else showSimpleToast(translations['sr.data.input.limit.message']);
   };
 
-  const updateSR = () => {
-    if (!lock.start()) return;
-    updateServiceRequest(description, comment, srIdFor(stateRecord, data))
-      .then(
-        () => {
-          lock.finish();
-          reloadOpenSrList(dispatch);
-          logFirebaseEvent(EVENT_UPDATE_SR_SUCCESS);
-          if (!lock.isMounted()) return;
-          navigation.popTo('DashboardTabs');
-          showSimpleSnackbar(translations['sr.update.success']);
-        },
-        (error: unknown) => {
-          lock.finish();
-          logFirebaseEvent(EVENT_UPDATE_SR_FAIL, null, error);
-          if (lock.isMounted()) showSimpleSnackbar(translations['sr.update.failure']);
-        },
-      )
-      .catch((error: unknown) => log.error('SrFormUpdate: updateSR - error ', error))
-      .finally(lock.finish);
-  };
-
   const cancel = () => {
-    if (lock.busy) return;
+    if (submit.busy) return;
     navigation.goBack();
     logFirebaseEvent(EVENT_UPDATE_SR_CANCEL);
   };
@@ -104,8 +94,8 @@ export function SrFormUpdate() {
         submitTitle={translations['sr.detail.editType.button.update']}
         cancelTitle={translations['app.label.cancelText']}
         enabled={description !== '' && comment !== ''}
-        busy={lock.busy}
-        onSubmit={updateSR}
+        busy={submit.busy}
+        onSubmit={submit.start}
         onCancel={cancel}
       />
     </SrFormPage>

@@ -198,3 +198,38 @@ export function searchReducer(state: SearchState, event: SearchEvent): SearchSta
       return state;
   }
 }
+
+/** The help line's text key, or null when no line is drawn. */
+export function helpTextKey(
+  state: SearchState,
+):
+  | 'search.noresultsFoundText'
+  | 'search.fiveCharHelptext'
+  | 'search.nomatchesFoundText'
+  | 'search.twoCharHelpText'
+  | null {
+  if (!state.showSuggestions || state.helpBox === '') return null;
+  if (state.helpBox === 'srBox') {
+    return state.srNoResults ? 'search.noresultsFoundText' : 'search.fiveCharHelptext';
+  }
+  return state.productNoMatch ? 'search.nomatchesFoundText' : 'search.twoCharHelpText';
+}
+
+export interface SuggestionText {
+  key: string;
+  text: string;
+}
+
+/** The suggestion rows: numbers found, or matching products; none while product SRs show. */
+export function suggestionTexts(state: SearchState): SuggestionText[] {
+  if (state.showProductSrList) return [];
+  return state.searchType === 'sr'
+    ? state.srSuggestions.map((sr, index) => ({
+        key: String(sr.SRNum ?? `sr-${index}`),
+        text: String(sr.SRNum ?? ''),
+      }))
+    : state.productSuggestions.map((product: ProductRecord, index) => ({
+        key: String(product.productCode ?? `product-${index}`),
+        text: String(product.productDescription ?? ''),
+      }));
+}

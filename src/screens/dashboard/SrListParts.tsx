@@ -1,0 +1,76 @@
+import { useContext } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { Colors, Typography } from '../../i18n/theme';
+import { RippleTouchable } from '../../i18n/theme/components';
+import { FilterIndicator } from './FilterIndicator';
+import type { ListKind } from './srListKinds';
+
+/** Above the cards: the filter notice and the results line. */
+export function SrListHeader({
+  status,
+  filterApplied,
+  line,
+}: {
+  status: ListKind['status'];
+  filterApplied: boolean;
+  line: string;
+}) {
+  return (
+    <View>
+      {filterApplied ? <FilterIndicator status={status} /> : null}
+      {line !== '' ? (
+        <Text testID="sr-results-line" style={styles.resultsLine}>
+          {line}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Below the cards: "Load more", a spinner in it while a page loads. */
+export function SrListFooter({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
+  const { translations } = useContext(LocalizationContext);
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.footer}>
+      <RippleTouchable
+        testID="sr-load-more"
+        accessibilityLabel={translations['app.pagination.label.loadMore']}
+        onPress={onPress}
+        style={[styles.loadMore, { width: width / 2 }]}
+      >
+        {isLoading ? (
+          <ActivityIndicator testID="sr-load-more-busy" size="small" color={Colors.WHITE} />
+        ) : (
+          <Text style={styles.loadMoreText}>{translations['app.pagination.label.loadMore']}</Text>
+        )}
+      </RippleTouchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  resultsLine: {
+    ...Typography.FONT_MEDIUM,
+    fontSize: Typography.FONT_SIZE_14,
+    lineHeight: Typography.LINE_HEIGHT_18,
+    color: Colors.GRAY_DARK,
+    marginHorizontal: 12,
+    marginTop: 12,
+  },
+  footer: { alignItems: 'center', marginTop: 16 },
+  loadMore: {
+    backgroundColor: Colors.CORVANE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 40,
+    borderRadius: 2,
+  },
+  loadMoreText: {
+    ...Typography.FONT_MEDIUM,
+    fontSize: Typography.FONT_SIZE_14,
+    color: Colors.WHITE,
+  },
+});

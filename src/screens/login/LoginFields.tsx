@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { Colors, Styles, Typography } from '../../i18n/theme';
+import { appDocument } from '../../platform/document';
+
+export interface LoginFieldsProps {
+  userId: string;
+  password: string;
+  onUserIdChange: (text: string) => void;
+  onPasswordChange: (text: string) => void;
+  /** Draws the fingerprint icon in the password row. */
+  showFingerprint: boolean;
+  onFingerprint: () => void;
+  /** Enter in the password field, where a keyboard's Enter signs in (the web). */
+  onSubmit: () => void;
+}
+
+/** The user ID and password rows; the return key in the first moves to the second. */
+export function LoginFields({
+  userId,
+  password,
+  onUserIdChange,
+  onPasswordChange,
+  showFingerprint,
+  onFingerprint,
+  onSubmit,
+}: LoginFieldsProps) {
+  const { translations } = useContext(LocalizationContext);
+  const passwordInput = useRef<TextInput>(null);
+  return (
+    <>
+      <View style={styles.field}>
+        <MaterialIcons name="email" size={20} color={Colors.GRAY_LIGHT} />
+        <TextInput
+          testID="login-user-id"
+          accessibilityLabel={translations['login.email.placeholder']}
+          style={[Styles.fontRegular, styles.input]}
+          value={userId}
+          onChangeText={onUserIdChange}
+          placeholder={translations['login.email.placeholder']}
+          placeholderTextColor={Colors.GRAY_LIGHT}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="username"
+          keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
+        />
+      </View>
+
+      <View style={styles.field}>
+        <MaterialIcons name="vpn-key" size={20} color={Colors.GRAY_LIGHT} />
+        <TextInput
+          ref={passwordInput}
+          testID="login-password"
+          accessibilityLabel={translations['login.password.placeholder']}
+          style={[Styles.fontRegular, styles.input]}
+          value={password}
+          onChangeText={onPasswordChange}
+          placeholder={translations['login.password.placeholder']}
+          placeholderTextColor={Colors.GRAY_LIGHT}
+          secureTextEntry
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="current-password"
+          returnKeyType="done"
+          // A keyboard's Enter signs in on the web; a device's "done" key only closes it.
+          onSubmitEditing={appDocument.returnKeySubmits ? onSubmit : undefined}
+        />
+        {showFingerprint && (
+          <Pressable
+            testID="login-fingerprint"
+            accessibilityRole="button"
+            accessibilityLabel={translations['login.fingerprintscan.label']}
+            hitSlop={8}
+            onPress={onFingerprint}
+          >
+            <MaterialIcons name="fingerprint" size={26} color={Colors.WHITE} />
+          </Pressable>
+        )}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.GRAY_DARK,
+    marginBottom: 16,
+  },
+  input: {
+    flex: 1,
+    color: Colors.WHITE,
+    fontSize: Typography.FONT_SIZE_16,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+  },
+});
