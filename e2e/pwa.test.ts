@@ -73,6 +73,16 @@ test('signed in once, a reload offline opens the dashboard with the cached lists
   await expect(openCards(page).first()).toHaveText(first!);
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expectCutOff(page);
+  // The failed list loads are told in the error dialog; behind it, the closed list is cached too.
+  const close = page.getByTestId('error-dialog-button');
+  for (let i = 0; i < 5 && (await close.count()) > 0; i++) {
+    await close.first().click();
+    await page.waitForTimeout(700);
+  }
+  await page.getByTestId('dashboard-tab-closed').click();
+  await expect(
+    page.getByTestId('ClosedSrScreen-list').locator('[data-testid^="sr-card-number-"]'),
+  ).toHaveCount(10);
 });
 
 test('never signed in, a reload offline opens the sign-in screen', async ({ page, context }) => {
