@@ -9,17 +9,7 @@ import { AccessibilityInfo } from 'react-native';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors } from '../../i18n/theme';
 import Notificationwrapper from '../../notifications/Notificationwrapper';
-import DashboardScreen from '../dashboard/DashboardTopTab';
-import SrDetailsScreen from '../details/srDetailsTopTab';
-import FilterScreen from '../filter/FilterScreen';
-import EditTypeScreen from '../forms/SrEditTypeScreen';
-import CloseFormScreen from '../forms/SrFormClose';
-import UpdateFormScreen from '../forms/SrFormUpdate';
-import NotificationListScreen from '../notifications/NotificationListScreen';
-import SearchScreen from '../search/SearchScreen';
-import SettingsScreen from '../settings/SettingsScreen';
-import { dashboardHeaderLeftItem, dashboardHeaderRightItem } from './HeaderItems';
-import { boldTitleStyle, makeGoToScreen, titleStyle } from './navigatorParts';
+import { appScreens, titleStyle } from './navigatorParts';
 import type { AppStackParamList } from './routes';
 
 export { makeGoToScreen } from './navigatorParts';
@@ -29,9 +19,6 @@ export type { AppStackParamList } from './routes';
 // @react-navigation/stack. Covered screens stay laid out (hidden, not display: none), so the
 // dashboard's lists keep their pages, their tabs and their scroll positions under a pushed screen.
 const Stack = createStackNavigator<AppStackParamList>();
-
-const HeaderLeft = dashboardHeaderLeftItem;
-const HeaderRight = dashboardHeaderRightItem;
 
 export const screenDefaults: StackNavigationOptions = {
   headerMode: 'screen',
@@ -58,11 +45,6 @@ const coveredCard = {
   ...card,
   visibility: 'hidden',
 } as unknown as StackNavigationOptions['cardStyle'];
-
-const darkOnLight: StackNavigationOptions = {
-  headerTintColor: Colors.BLACK,
-  headerTitleStyle: boldTitleStyle,
-};
 
 /** Follows the system's "reduce motion" setting (prefers-reduced-motion on the web). */
 function useReduceMotion(): boolean {
@@ -102,58 +84,14 @@ export default function AppNavigator() {
         <Notificationwrapper navigation={navigation}>{children}</Notificationwrapper>
       )}
     >
-      <Stack.Screen
-        name="DashboardTabs"
-        component={DashboardScreen}
-        options={({ navigation }) => {
-          const goToScreen = makeGoToScreen(navigation);
-          return {
-            title: translations['dashboard.title'],
-            headerLeft: () => <HeaderLeft goToScreen={goToScreen} />,
-            headerRight: () => <HeaderRight goToScreen={goToScreen} />,
-          };
-        }}
-      />
-      <Stack.Screen
-        name="SRDetailsScreen"
-        component={SrDetailsScreen}
-        options={{ title: 'Service Request Details' }}
-      />
-      <Stack.Screen
-        name="SrEditTypeScreen"
-        component={EditTypeScreen}
-        options={{ ...darkOnLight, title: 'SR Details' }}
-      />
-      <Stack.Screen
-        name="SrFormUpdate"
-        component={UpdateFormScreen}
-        options={{ ...darkOnLight, title: 'SR Update' }}
-      />
-      <Stack.Screen
-        name="SrFormClose"
-        component={CloseFormScreen}
-        options={{ ...darkOnLight, title: 'SR Close' }}
-      />
-      <Stack.Screen
-        name="SettingsScreen"
-        component={SettingsScreen}
-        options={{ ...darkOnLight, title: translations['settings.title'] }}
-      />
-      <Stack.Screen
-        name="SearchScreen"
-        component={SearchScreen}
-        options={{ ...darkOnLight, title: translations['search.searchscreen'], headerShown: false }}
-      />
-      <Stack.Screen
-        name="NotificationListScreen"
-        component={NotificationListScreen}
-        options={{ ...darkOnLight, title: translations['notification.title'] }}
-      />
-      <Stack.Screen
-        name="FilterScreen"
-        component={FilterScreen}
-        options={{ ...darkOnLight, title: translations['filter.title'] }}
-      />
+      {appScreens(translations).map((screen) => (
+        <Stack.Screen
+          key={screen.name}
+          name={screen.name}
+          component={screen.component}
+          options={screen.options}
+        />
+      ))}
     </Stack.Navigator>
   );
 }
