@@ -2,18 +2,11 @@
 // a user with 1,000 cached SRs against one with 10, side by side in the same run. Each user's
 // cache is primed by paging to the end; every timed start then finds the SR list failing, so
 // the page draws what the cache holds.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { findChromium, NO_CHROMIUM } from '../e2e/chromium';
-import { readyAt } from './support/web';
+import { ensureWebBuild, readyAt, startSimulator } from './support/web';
 
-// The bundle runs from node_modules/.cache/bench; npm run bench starts it in the project root.
-const ROOT = join(__dirname, '..', '..', '..');
-const root = existsSync(join(process.cwd(), 'simulator', 'main.ts')) ? process.cwd() : ROOT;
 const API = '/webservices/mservice/v1/mservice.svc';
 const RUNS = 5;
 const PASSWORD = 'Bench#2026';
@@ -26,60 +19,6 @@ const CARD =
 function fail(line: string): never {
   console.error(`dashboard-list: ${line}`);
   process.exit(1);
-}
-
-function ensureWebBuild(): void {
-  if (existsSync(join(root, 'dist', 'index.html'))) return;
-  console.log('dashboard-list: exporting the web build into dist/ ...');
-  const result = spawnSync(process.execPath, [join(root, 'scripts', 'buildWeb.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) fail('the web build failed');
-}
-
-interface Simulator {
-  origin: string;
-  stop(): Promise<void>;
-}
-
-function startSimulator(): Promise<Simulator> {
-  const child: ChildProcess = spawn(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    [join(root, 'simulator', 'main.ts')],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: '0', SIM_BENCH_USERS: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null && child.pid) {
-      child.kill('SIGTERM');
-      await exited;
-    }
-  };
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`simulator did not start:\n${output}`)),
-      30_000,
-    );
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const match = /Simulator listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        child.stdout?.removeListener('data', onData);
-        child.stdout?.resume();
-        resolve({ origin: `http://localhost:${match[1]}`, stop });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.once('exit', (code) => reject(new Error(`simulator exited with ${code}:\n${output}`)));
-  });
 }
 
 async function control(origin: string, method: string, path: string, body?: unknown) {
@@ -195,7 +134,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) fail(NO_CHROMIUM);
   ensureWebBuild();
-  const sim = await startSimulator();
+  const sim = await startSimulator({ SIM_BENCH_USERS: '1' });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
