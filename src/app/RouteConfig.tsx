@@ -3,13 +3,6 @@ import { useReducer, useState } from 'react';
 
 import AppNavigator from '../screens/navigation/AppNavigator';
 import AuthNavigator from '../screens/navigation/AuthNavigator';
-import { defaultErrorRecord } from '../services/ApiHelper';
-import {
-  storeAccessToken,
-  storePassowrd,
-  storeRefreshToken,
-  storeUsername,
-} from './AsyncStorageHelper';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { log } from './log';
 import {
@@ -18,6 +11,7 @@ import {
   type SessionAction,
   sessionReducer,
 } from './sessionState';
+import { storeSession } from './signIn';
 import SplashScreen from './SplashScreen';
 
 export type RootStackParamList = {
@@ -32,11 +26,7 @@ function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContext
   return {
     async signIn(accessToken, refreshToken, userId, password) {
       log.info('RouteConfig : authContext - signIn()');
-      // Without the access token every request would go out as "Bearer " and fail: stay.
-      if (!(await storeAccessToken(accessToken))) throw defaultErrorRecord();
-      await storeRefreshToken(refreshToken);
-      await storeUsername(userId);
-      await storePassowrd(password);
+      await storeSession(accessToken, refreshToken, userId, password);
       dispatch({ type: 'SIGN_IN', token: accessToken });
     },
     signOut() {
