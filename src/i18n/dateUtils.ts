@@ -21,7 +21,8 @@ function partFormatter(zone: string): Intl.DateTimeFormat {
   if (!formatter) {
     formatter = new Intl.DateTimeFormat('en-US', {
       timeZone: zone,
-      hourCycle: 'h23',
+      // Not hourCycle, which some engines ignore; midnight may then read "24", taken as 0.
+      hour12: false,
       era: 'short',
       year: 'numeric',
       month: 'numeric',
