@@ -67,7 +67,14 @@ export function subscribeStoredValues(listener: () => void): () => void {
   };
 }
 
+// The latest user name held in this run, kept after a reset.
+let lastUsername: string | null = null;
+
+/** The user name stored last in this run (loaded or signed in), also after he signed out. */
+export const getLastUsername = (): string | null => lastUsername;
+
 function changed(): void {
+  lastUsername = mirror[KEY_USER_NAME] ?? lastUsername;
   for (const listener of [...listeners]) listener();
 }
 

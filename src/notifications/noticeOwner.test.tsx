@@ -69,8 +69,20 @@ afterEach(() => jest.restoreAllMocks());
 
 const bannerShown = () => screen.queryByTestId('snackbar-text')?.props.children;
 
-// Runs first: no stored session has been loaded yet in this module's run.
+// These run first, in this order: no user name has been held yet in this module's run.
 describe('a notice that launched the app before the stored session was read', () => {
+  it('with nobody ever signed in on the device it opens after any sign-in', async () => {
+    resetAsyncStorageData();
+    const store = createAppStore();
+    memoryPush.setInitialNotification({ data: { ...notice } });
+    store.dispatch(getInitialNotification());
+    await flush();
+    await initAsyncStorageData();
+    await signIn(B);
+    const { navigationRef } = showMainScreens(store);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SRDetailsScreen');
+  });
+
   it.each([
     ['B signs in: dropped', B, false],
     ['A signs in: opened', A, true],
@@ -124,19 +136,19 @@ describe('whose notice it is', () => {
   });
 
   it.each([
-    ['B signs in', B],
-    ['A signs in again', A],
+    ['B signs in: dropped', B, false],
+    ['A signs in again: shown', A, true],
   ])(
-    'a notice that arrives after A signed out belongs to nobody: dropped when %s',
-    async (_case, user) => {
+    'a notice that arrives right after A signed out is still his; %s',
+    async (_case, user, shown) => {
       const store = await runAfterClosedTab();
       await signIn(A);
       resetAsyncStorageData();
       act(() => memoryPush.deliverForeground({ data: { ...notice } }));
       await signIn(user);
       showMainScreens(store);
-      expect(bannerShown()).toBeUndefined();
-      expect(store.getState().firebaseReducer.onMessage).toBeNull();
+      expect(bannerShown()).toBe(shown ? notice.body : undefined);
+      expect(store.getState().firebaseReducer.onMessage).toEqual(shown ? notice : null);
     },
   );
 
