@@ -62,3 +62,32 @@ test('a notice for the user who closed the tab shows to him, never to the next u
   await expect(other.getByTestId('snackbar-text')).toHaveCount(0);
   await expect(other.getByText('For A, not for B.')).toHaveCount(0);
 });
+
+test("with the SR list failing, the next user sees none of the earlier user's count or rows", async ({
+  page,
+  control,
+}) => {
+  const cards = page.locator('[data-testid^="sr-card-number-"]');
+  const openLine = page.getByTestId('OpenSrScreen-container').getByTestId('sr-results-line');
+  await page.goto('/');
+  await signIn(page, seedUser(A));
+  await expect(cards.first()).toBeVisible();
+  await expect(openLine).toContainText('23');
+  // Let the page reach the local database before the reload.
+  await page.waitForTimeout(500);
+
+  await control.post('faults', {
+    path: '/webservices/mservice/v1/mservice.svc/personalsr',
+    status: 500,
+    times: 0,
+  });
+  await page.reload();
+  await signIn(page, seedUser(B));
+  await expect(page.getByTestId('error-dialog')).toBeVisible();
+  await page.getByTestId('error-dialog-button').click();
+  await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-tab-open')).toBeVisible();
+  await expect(openLine).not.toContainText('23');
+  await expect(cards).toHaveCount(0);
+  await control.delete('faults');
+});
