@@ -1,8 +1,9 @@
 import { useContext, useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { initDb } from '../cache/DBHelper';
 import { LocalizationContext } from '../i18n/LocalizationContext';
+import { themedStyles } from '../i18n/theme';
 import { getInitialNotification } from '../notifications/FirebaseActions';
 import { checkSupport } from '../platform/biometrics';
 import { useAppDispatch } from '../state/store';
@@ -51,6 +52,7 @@ async function recordBiometricSupport(): Promise<void> {
 
 // Start-up: language, listeners, session store, SR database, biometrics; then the router.
 export default function SplashScreen() {
+  const styles = useStyles();
   const { initializeApp } = useContext(AuthContext);
   const { initializeAppLanguage } = useContext(LocalizationContext);
   const dispatch = useAppDispatch();
@@ -109,7 +111,7 @@ export default function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles((c) => ({
+  splash: { flex: 1, backgroundColor: c.chrome },
   image: { flex: 1, width: '100%', height: '100%' },
-});
+}));

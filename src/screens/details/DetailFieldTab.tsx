@@ -6,7 +6,7 @@ import { refresh as refreshKit } from '../../platform/refresh';
 import type { SrDetailRecord } from '../../services/types';
 import { useAppSelector } from '../../state/store';
 import { ClosedSrNotice } from './ClosedSrNotice';
-import { detailStyles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import {
   cachedDetailOf,
   isCardRecordOfSr,
@@ -29,6 +29,7 @@ export interface DetailFieldTabProps {
 
 /** One field tab: the closed notice, then the card over this SR's record. */
 export function DetailFieldTab({ Card, testID }: DetailFieldTabProps) {
+  const detailStyles = useDetailStyles();
   const { data, refresh } = useSrDetails();
   const srDetail = useAppSelector((state) => state.apiReducer.srDetail);
   const [closed, setClosed] = useState(false);

@@ -1,10 +1,9 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
 
 import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
 import { refresh as refreshKit } from '../../platform/refresh';
 import { PAGE_SIZE } from '../../services/apiConstants';
@@ -18,7 +17,7 @@ import type { SrDetailState } from '../../state/apiReducer';
 import { useAppSelector } from '../../state/store';
 import type { SrDetailsData } from '../navigation/routes';
 import { ClosedSrNotice } from './ClosedSrNotice';
-import { detailStyles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import { HistoryItem } from './HistoryItem';
 import {
   activitiesOf,
@@ -65,6 +64,9 @@ const keyOf = (item: ActivityRecord, index: number): string =>
 
 /** The SR's activities, newest first, ten more per "LOAD MORE". */
 export function HistoryScreen() {
+  const detailStyles = useDetailStyles();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const { data, refresh, showEditOption } = useSrDetails();
   const srDetail = useAppSelector((state) => state.apiReducer.srDetail);
@@ -162,7 +164,7 @@ export function HistoryScreen() {
               style={styles.loadMore}
             >
               {loadingMore ? (
-                <ActivityIndicator testID="history-load-more-busy" color={Colors.WHITE} />
+                <ActivityIndicator testID="history-load-more-busy" color={colors.onBrand} />
               ) : (
                 <Text style={styles.loadMoreText}>
                   {translations['app.pagination.label.loadMore']}
@@ -178,9 +180,9 @@ export function HistoryScreen() {
 
 export default HistoryScreen;
 
-const styles = ScaledSheet.create({
+const useStyles = themedStyles((c) => ({
   loadMore: {
-    backgroundColor: Colors.CORVANE_RED,
+    backgroundColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
     height: '40@vs',
@@ -190,6 +192,6 @@ const styles = ScaledSheet.create({
   loadMoreText: {
     ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.WHITE,
+    color: c.onBrand,
   },
-});
+}));
