@@ -16,6 +16,7 @@ import {
   clearSrApiDataStore,
   clearSrDetail,
   clearSrListData as clearSrListDataAction,
+  failSRDetailLoad,
   focusTabClosedSr,
   highLightRemove,
   highLightSr,
@@ -198,7 +199,7 @@ export const fetchSRDetails =
       updateSRDetailForId(body).catch(ignore);
     } catch (error) {
       log.error('fetchSRDetails: Error ', error);
-      dispatch(updateSRDetailData(snapshot, null));
+      dispatch(failSRDetailLoad(snapshot));
       dispatch(updateError(error));
     }
   };

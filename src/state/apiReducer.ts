@@ -44,6 +44,8 @@ export interface SrDetailState {
   data: SrDetailData | null;
   isLoading: boolean;
   modifiedTimestamp: number;
+  /** The last load ended without an answer: nothing is known, which is not "no activities". */
+  loadFailed?: true;
 }
 
 export interface NotificationListState {
@@ -146,9 +148,24 @@ export const startLoadingSRDetails = (current: SrDetailState): ApiAction => ({
 export const updateSRDetailData = (
   current: SrDetailState,
   detail: SrDetailData | null,
-): ApiAction => ({
+): ApiAction => {
+  const { loadFailed: _earlier, ...rest } = current;
+  return {
+    type: API_SR_DETAIL,
+    payload: { ...rest, data: detail, isLoading: false, modifiedTimestamp: Date.now() },
+  };
+};
+
+/** A load that got no answer: no record, and marked so that no one reads it as an empty one. */
+export const failSRDetailLoad = (current: SrDetailState): ApiAction => ({
   type: API_SR_DETAIL,
-  payload: { ...current, data: detail, isLoading: false, modifiedTimestamp: Date.now() },
+  payload: {
+    ...current,
+    data: null,
+    isLoading: false,
+    loadFailed: true,
+    modifiedTimestamp: Date.now(),
+  },
 });
 
 export const clearSrApiDataStore = (): ApiAction => ({ type: CLEAR_SR_DATA });

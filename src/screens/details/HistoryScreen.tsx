@@ -38,6 +38,8 @@ interface HistoryView {
   activities: ActivityRecord[];
   showLoadMore: boolean;
   closed: boolean;
+  /** The load failed and no earlier visit left activities: nothing is known of them. */
+  unknown: boolean;
   generation: number;
 }
 
@@ -49,13 +51,15 @@ function chooseView(
 ): HistoryView {
   const cached = cachedDetailOf(data);
   const own = isRecordOfSr(source.data, data) ? source.data : null;
-  const activities = activitiesOf(own) ?? activitiesOf(cached) ?? [];
+  const known = activitiesOf(own) ?? activitiesOf(cached);
+  const activities = known ?? [];
   return {
     source,
     activities,
     showLoadMore: activities.length >= PAGE_SIZE,
     // Another SR's record says nothing about this one; once closed, the tab stays so.
     closed: wasClosed || isClosedRecord(own) || isClosedRecord(cached),
+    unknown: known === null && source.loadFailed === true,
     generation,
   };
 }
@@ -74,7 +78,7 @@ export function HistoryScreen() {
   if (view.source !== srDetail) {
     setView(chooseView(srDetail, data, view.closed, view.generation + 1));
   }
-  const { activities, showLoadMore, closed, generation } = view;
+  const { activities, showLoadMore, closed, unknown, generation } = view;
 
   const [loadingMore, setLoadingMore] = useState(false);
   const loadingMoreRef = useRef(false);
@@ -129,6 +133,11 @@ export function HistoryScreen() {
     testID: 'history-refresh',
   };
 
+  // A failed load says so rather than claim the SR has no activities.
+  const empty = unknown
+    ? ({ testID: 'history-load-failed', key: 'sr.detail.history.loadFailed' } as const)
+    : ({ testID: 'history-no-activity', key: 'sr.detail.history.noActivity' } as const);
+
   return (
     <View testID="history-tab" style={detailStyles.page}>
       <RefreshButton {...refreshProps} />
@@ -144,8 +153,8 @@ export function HistoryScreen() {
           <>
             {closed && <ClosedSrNotice />}
             {activities.length === 0 && !refreshing && (
-              <Text testID="history-no-activity" style={detailStyles.empty}>
-                {translations['sr.detail.history.noActivity']}
+              <Text testID={empty.testID} style={detailStyles.empty}>
+                {translations[empty.key]}
               </Text>
             )}
           </>
