@@ -23,7 +23,8 @@ export function errorDialogText(record: ApiErrorFields): ErrorDialogText {
   const message = own ? String(record.error) : (fallback.error ?? '');
   const title = dialogTitle(record.errorDescription);
   // A record with neither text takes the default row's title as well.
-  if (title.trim() === '' && !own)
+  if (title.trim() === '' && !own) {
     return { title: dialogTitle(fallback.errorDescription), message };
+  }
   return { title, message };
 }

@@ -228,18 +228,19 @@ export function createWebBiometrics(env: () => WebAuthnEnv): WebBiometrics {
         throw new BiometricError('failed', 'there is no credential to check');
       }
       const created = await create(current, texts, salt);
-      assertMadeVerified(created);
       const prf = prfOf(created);
       // Without PRF nothing could seal the password. The new credential stays on the
       // authenticator (a page cannot delete one) but its id is not kept, so nothing uses it.
       if (prf?.enabled !== true && !firstOutput(prf)) {
         throw new BiometricError('unavailable', 'the authenticator has no PRF');
       }
+      // Kept even when this check fails: the next attempt asserts it instead of making another.
+      await current.idStore.save(created.rawId);
+      assertMadeVerified(created);
       // Some authenticators evaluate only on an assertion, not while making the credential.
       const output =
         firstOutput(prf) ?? firstOutput(prfOf(await verify(current, created.rawId, salt)));
       if (!output) throw new BiometricError('unavailable', 'the authenticator gave no PRF output');
-      await current.idStore.save(created.rawId);
       return { id: created.rawId, output };
     } catch (error) {
       throw asBiometricError(error);
