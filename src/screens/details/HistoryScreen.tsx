@@ -15,6 +15,7 @@ import {
 } from '../../services/SrDetailsHelper';
 import type { ActivityRecord } from '../../services/types';
 import type { SrDetailState } from '../../state/apiReducer';
+import { selectSrDetail } from '../../state/selectors';
 import { useAppSelector } from '../../state/store';
 import type { SrDetailsData } from '../navigation/routes';
 import { ClosedSrNotice } from './ClosedSrNotice';
@@ -67,7 +68,7 @@ const keyOf = (item: ActivityRecord, index: number): string =>
 export function HistoryScreen() {
   const { translations } = useContext(LocalizationContext);
   const { data, refresh, showEditOption } = useSrDetails();
-  const srDetail = useAppSelector((state) => state.apiReducer.srDetail);
+  const srDetail = useAppSelector(selectSrDetail);
 
   const [view, setView] = useState<HistoryView>(() => chooseView(srDetail, data, false, 0));
   // Chosen anew whenever the state's detail changes (at the start and the end of each load).

@@ -15,6 +15,7 @@ import {
 import { showSimpleSnackbar, showSimpleToast } from '../../notifications/snackbar';
 import { closeServiceRequest } from '../../services/SrUpdateHelper';
 import { focusClosedSrTab } from '../../state/ApiActions';
+import { selectSrDetailData } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { srIdFor } from '../details/srDetailRecords';
 import type { AppStackParamList } from '../navigation/routes';
@@ -33,7 +34,7 @@ export function SrFormClose() {
   const data = params?.data;
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
-  const stateRecord = useAppSelector((state) => state.apiReducer.srDetail.data);
+  const stateRecord = useAppSelector(selectSrDetailData);
   const [comment, setComment] = useState('');
 
   const submit = useSrSubmit(navigation, {

@@ -15,6 +15,7 @@ import {
 } from '../../notifications/analytics';
 import { showSimpleSnackbar, showSimpleToast } from '../../notifications/snackbar';
 import { updateServiceRequest } from '../../services/SrUpdateHelper';
+import { selectSrDetailData } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { srIdFor } from '../details/srDetailRecords';
 import type { AppStackParamList } from '../navigation/routes';
@@ -33,7 +34,7 @@ export function SrFormUpdate() {
   const data = params?.data;
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
-  const stateRecord = useAppSelector((state) => state.apiReducer.srDetail.data);
+  const stateRecord = useAppSelector(selectSrDetailData);
   const [description, setDescription] = useState('');
   const [comment, setComment] = useState('');
   const commentInput = useRef<TextInput>(null);

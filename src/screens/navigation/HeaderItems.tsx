@@ -10,6 +10,7 @@ import {
   getNotificationListFetchParams,
 } from '../../services/NotificationHelper';
 import { fetchNotificationList } from '../../state/ApiActions';
+import { selectNotificationList } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppRouteName } from './routes';
 
@@ -23,9 +24,7 @@ const ICON_SIZE = 26;
 function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
-  const notificationList = useAppSelector(
-    (state) => state.apiReducer.notification.notificationList,
-  );
+  const notificationList = useAppSelector(selectNotificationList);
 
   useEffect(() => {
     // refreshNotificationList
