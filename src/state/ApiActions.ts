@@ -8,7 +8,13 @@ import { API_SR_STATUS_CLOSED, API_SR_STATUS_OPEN } from '../app/constants';
 import { log } from '../app/log';
 import { storeSRList, updateSRDetailForId, whenSrListStored } from '../cache/DBHelper';
 import { fetchWrapper } from '../services/ApiHelper';
-import { getErrorObjFromResponse, isValidApiResponse } from '../services/NotificationHelper';
+import {
+  getErrorObjFromResponse,
+  getNotificationListEndpoint,
+  getNotificationListFetchParams,
+  isValidApiResponse,
+} from '../services/NotificationHelper';
+import { getSrDetailFetchParams, getSrDetailsEndpoint } from '../services/SrDetailsHelper';
 import { getSrListEndpoint, getSrListFetchParams } from '../services/SrListHelper';
 import {
   type ApiAction,
@@ -289,6 +295,16 @@ export const fetchNotificationList = (
     url,
     options,
   );
+
+/** Loads an SR's detail (its first page of activities) by its number. */
+export const loadSrDetails =
+  (srNum: string): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    dispatch(fetchSRDetails(getSrDetailsEndpoint(srNum, 0), getSrDetailFetchParams()));
+
+/** Loads the user's notices of the last days. */
+export const loadNotificationList = (): AppThunk<Promise<void>> => (dispatch) =>
+  dispatch(fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()));
 
 // --- small actions ---------------------------------------------------------------------------
 

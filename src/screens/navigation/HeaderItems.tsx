@@ -5,11 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
-import {
-  getNotificationListEndpoint,
-  getNotificationListFetchParams,
-} from '../../services/NotificationHelper';
-import { fetchNotificationList } from '../../state/ApiActions';
+import { loadNotificationList } from '../../state/ApiActions';
 import { selectNotificationList } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppRouteName } from './routes';
@@ -28,9 +24,7 @@ function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
 
   useEffect(() => {
     // refreshNotificationList
-    void dispatch(
-      fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()),
-    );
+    void dispatch(loadNotificationList());
   }, [dispatch]);
 
   const hasNotices = Array.isArray(notificationList) && notificationList.length > 0;
