@@ -1,8 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { ClosedSrScreen } from './ClosedSrScreen';
 import { DashboardTabBar } from './DashboardTabBar';
