@@ -15,6 +15,7 @@ import {
   clearNotificationDataOnMessage,
   type PushData,
 } from '../state/firebaseReducer';
+import { selectApiError, selectPushData } from '../state/selectors';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { ErrorDialog } from './ErrorDialog';
 import { errorDialogText } from './errorDialogText';
@@ -48,8 +49,8 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   const dispatch = useAppDispatch();
   const signOut = useSignOut();
   const { translations } = useContext(LocalizationContext);
-  const error = useAppSelector((state) => state.apiReducer.error);
-  const firebaseData = useAppSelector((state) => state.firebaseReducer);
+  const error = useAppSelector(selectApiError);
+  const firebaseData = useAppSelector(selectPushData);
 
   // Once an update is required the dialog can no longer be dismissed, for the wrapper's life.
   const [isCancelable, setCancelable] = useState(true);
