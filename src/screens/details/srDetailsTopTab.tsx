@@ -8,8 +8,7 @@ import { Dimensions, Text } from 'react-native';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
-import { getSrDetailFetchParams, getSrDetailsEndpoint } from '../../services/SrDetailsHelper';
-import { fetchSRDetails } from '../../state/ApiActions';
+import { loadSrDetails } from '../../state/ApiActions';
 import { useAppDispatch } from '../../state/store';
 import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
 import GeneralScreen from './generalScreen';
@@ -53,7 +52,7 @@ function SrDetailsTopTab() {
   const refreshSRDetailData = useCallback(() => {
     const srNum = data.SRNum;
     if (typeof srNum !== 'string' || srNum === '') return;
-    void dispatch(fetchSRDetails(getSrDetailsEndpoint(srNum, 0), getSrDetailFetchParams()));
+    void dispatch(loadSrDetails(srNum));
   }, [data, dispatch]);
 
   const showEditOption = useCallback(() => {

@@ -5,11 +5,8 @@ import { View } from 'react-native';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
-import {
-  getNotificationListEndpoint,
-  getNotificationListFetchParams,
-} from '../../services/NotificationHelper';
-import { fetchNotificationList } from '../../state/ApiActions';
+import { loadNotificationList } from '../../state/ApiActions';
+import { selectNotificationList } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppRouteName } from './routes';
 
@@ -25,15 +22,11 @@ function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
-  const notificationList = useAppSelector(
-    (state) => state.apiReducer.notification.notificationList,
-  );
+  const notificationList = useAppSelector(selectNotificationList);
 
   useEffect(() => {
     // refreshNotificationList
-    void dispatch(
-      fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()),
-    );
+    void dispatch(loadNotificationList());
   }, [dispatch]);
 
   const hasNotices = Array.isArray(notificationList) && notificationList.length > 0;
