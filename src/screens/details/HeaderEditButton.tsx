@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors } from '../../i18n/theme';
 import { RippleTouchable, type RippleTouchableProps } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 
 export type HeaderEditButtonProps = RippleTouchableProps & {
   /** Colour of the pencil; white suits the black header of the details screen. */

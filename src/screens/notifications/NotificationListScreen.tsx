@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles, Typography } from '../../i18n/theme';
 import { RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 import { listRefreshControl, RefreshButton } from '../../platform/refresh';
 import {
   getNotificationListEndpoint,
