@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, Styles } from '../i18n/theme';
+import { Styles, themedStyles } from '../i18n/theme';
 
 export const DIALOG_SLIDE_MS = 600;
 
@@ -40,6 +40,7 @@ export function ErrorDialog({
   onButtonPress,
   onRequestClose,
 }: ErrorDialogProps) {
+  const styles = useStyles();
   const [mounted, setMounted] = useState(visible);
   const [content, setContent] = useState<Content>({ title, message, buttonText });
   const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
@@ -126,10 +127,7 @@ export function ErrorDialog({
   );
 }
 
-/** The dim laid over the screen behind the dialog. */
-export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.5)';
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // Fills the modal layer by position, not by flex: on the web the layer has no height to flex into.
   overlay: {
     position: 'absolute',
@@ -139,20 +137,21 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: DIALOG_BACKDROP,
+    // The dim laid over the screen behind the dialog.
+    backgroundColor: c.backdrop,
   },
   card: {
     width: '86%',
     maxWidth: 420,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: c.dialog,
     borderRadius: 6,
     overflow: 'hidden',
   },
-  titleBand: { backgroundColor: Colors.GRAY_DARK, paddingHorizontal: 20, paddingVertical: 12 },
-  title: { color: Colors.WHITE },
+  titleBand: { backgroundColor: c.dialogBand, paddingHorizontal: 20, paddingVertical: 12 },
+  title: { color: c.onDialogBand },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
-  message: { color: Colors.GRAY_DARK, minHeight: 16 },
-  button: { marginTop: 20, borderRadius: 4, backgroundColor: Colors.BLACK },
-});
+  message: { color: c.textMuted, minHeight: 16 },
+  button: { marginTop: 20, borderRadius: 4, backgroundColor: c.dialogButton },
+}));
 
 export default ErrorDialog;

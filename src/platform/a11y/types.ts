@@ -1,7 +1,9 @@
+import type { ThemeColors } from '../../i18n/theme/palette';
+
 /** What a keyboard and a screen reader need that differs between a device and the web. */
 export interface A11yCapability {
   /** Spread on a scrolling region without controls, so a keyboard can focus and scroll it. */
   readonly scrollRegionProps: { tabIndex?: 0 };
-  /** The title colour of an unselected tab on a white bar. */
-  readonly inactiveTabTint: string;
+  /** The title colour of an unselected tab on the tab bar, out of the scheme's colours. */
+  inactiveTabTint(colors: ThemeColors): string;
 }

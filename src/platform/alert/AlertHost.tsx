@@ -1,13 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BLACK, CORVANE_RED, GRAY_DARK, WHITE } from '../../i18n/theme/Colors';
+import { themedStyles } from '../../i18n/theme/ThemeContext';
 import { FONT_MEDIUM, FONT_REGULAR } from '../../i18n/theme/Typography';
 import { translations } from '../../i18n/translations';
 import { dismissAlert, getAlerts, pressAlertButton, subscribeAlerts } from './store';
 
 /** Draws the first waiting alert as a dialog over every screen. */
 export function AlertHost() {
+  const styles = useStyles();
   const alerts = useSyncExternalStore(subscribeAlerts, getAlerts, getAlerts);
   const alert = alerts[0];
   if (!alert) return null;
@@ -60,26 +61,26 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: c.backdrop,
     padding: 24,
   },
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: WHITE,
+    backgroundColor: c.dialog,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { ...FONT_MEDIUM, fontSize: 18, color: BLACK, marginBottom: 12 },
-  message: { ...FONT_REGULAR, fontSize: 16, color: GRAY_DARK, marginBottom: 8 },
+  title: { ...FONT_MEDIUM, fontSize: 18, color: c.text, marginBottom: 12 },
+  message: { ...FONT_REGULAR, fontSize: 16, color: c.textMuted, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { minWidth: 64, minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
-  buttonText: { ...FONT_MEDIUM, fontSize: 14, color: CORVANE_RED, textAlign: 'center' },
-});
+  buttonText: { ...FONT_MEDIUM, fontSize: 14, color: c.accent, textAlign: 'center' },
+}));

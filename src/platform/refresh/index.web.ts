@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { CORVANE_RED, GRAY_MEDIUM, WHITE } from '../../i18n/theme/Colors';
+import { themedStyles, useTheme } from '../../i18n/theme/ThemeContext';
 import { FONT_MEDIUM, FONT_SIZE_14 } from '../../i18n/theme/Typography';
 import { translations } from '../../i18n/translations';
 import { DEFAULT_REFRESH_TEST_ID, type ListRefreshProps, type RefreshCapability } from './types';
@@ -16,6 +16,8 @@ export function listRefreshControl(_props: ListRefreshProps): undefined {
 
 /** A full-width button over the list; a spinner takes the place of its text while loading. */
 export function RefreshButton({ refreshing, onRefresh, testID, label }: ListRefreshProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const text = label ?? translations['app.a11y.refresh'];
   return createElement(
     Pressable,
@@ -32,22 +34,22 @@ export function RefreshButton({ refreshing, onRefresh, testID, label }: ListRefr
       ? createElement(ActivityIndicator, {
           testID: (testID ?? DEFAULT_REFRESH_TEST_ID) + '-busy',
           size: 'small',
-          color: CORVANE_RED,
+          color: colors.accent,
         })
       : createElement(Text, { style: styles.text }, text),
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     height: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: c.surface,
     borderBottomWidth: 1,
-    borderBottomColor: GRAY_MEDIUM,
+    borderBottomColor: c.border,
   },
-  text: { ...FONT_MEDIUM, fontSize: FONT_SIZE_14, color: CORVANE_RED },
-});
+  text: { ...FONT_MEDIUM, fontSize: FONT_SIZE_14, color: c.accent },
+}));
 
 export const refresh: RefreshCapability = { listRefreshControl, RefreshButton };

@@ -1,8 +1,8 @@
 import { useContext, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles, Typography } from '../../i18n/theme';
+import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { appDocument } from '../../platform/document';
 import MaterialIcons from '../../platform/icons';
 
@@ -28,12 +28,14 @@ export function LoginFields({
   onFingerprint,
   onSubmit,
 }: LoginFieldsProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const passwordInput = useRef<TextInput>(null);
   return (
     <>
       <View style={styles.field}>
-        <MaterialIcons name="email" size={20} color={Colors.GRAY_LIGHT} />
+        <MaterialIcons name="email" size={20} color={colors.onChromeMuted} />
         <TextInput
           testID="login-user-id"
           accessibilityLabel={translations['login.email.placeholder']}
@@ -41,7 +43,7 @@ export function LoginFields({
           value={userId}
           onChangeText={onUserIdChange}
           placeholder={translations['login.email.placeholder']}
-          placeholderTextColor={Colors.GRAY_LIGHT}
+          placeholderTextColor={colors.onChromeMuted}
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="username"
@@ -53,7 +55,7 @@ export function LoginFields({
       </View>
 
       <View style={styles.field}>
-        <MaterialIcons name="vpn-key" size={20} color={Colors.GRAY_LIGHT} />
+        <MaterialIcons name="vpn-key" size={20} color={colors.onChromeMuted} />
         <TextInput
           ref={passwordInput}
           testID="login-password"
@@ -62,7 +64,7 @@ export function LoginFields({
           value={password}
           onChangeText={onPasswordChange}
           placeholder={translations['login.password.placeholder']}
-          placeholderTextColor={Colors.GRAY_LIGHT}
+          placeholderTextColor={colors.onChromeMuted}
           secureTextEntry
           autoCorrect={false}
           autoCapitalize="none"
@@ -79,7 +81,7 @@ export function LoginFields({
             hitSlop={8}
             onPress={onFingerprint}
           >
-            <MaterialIcons name="fingerprint" size={26} color={Colors.WHITE} />
+            <MaterialIcons name="fingerprint" size={26} color={colors.onChrome} />
           </Pressable>
         )}
       </View>
@@ -87,19 +89,19 @@ export function LoginFields({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.GRAY_DARK,
+    borderBottomColor: c.chromeLine,
     marginBottom: 16,
   },
   input: {
     flex: 1,
-    color: Colors.WHITE,
+    color: c.onChrome,
     fontSize: Typography.FONT_SIZE_16,
     paddingVertical: 10,
     paddingHorizontal: 10,
   },
-});
+}));

@@ -1,16 +1,8 @@
 import { useContext, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles, Typography } from '../../i18n/theme';
+import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import MaterialIcons from '../../platform/icons';
 
 export interface ConfirmPasswordDialogProps {
@@ -29,6 +21,8 @@ export default function ConfirmPasswordDialog(props: ConfirmPasswordDialogProps)
 }
 
 function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDialogProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const [password, setPassword] = useState('');
 
@@ -54,14 +48,14 @@ function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDia
           </Text>
           {errorText !== null && (
             <View testID="confirm-password-error" accessibilityRole="alert" style={styles.error}>
-              <MaterialIcons name="error" size={18} color={Colors.CORVANE_RED} />
+              <MaterialIcons name="error" size={18} color={colors.accent} />
               <Text testID="confirm-password-error-text" style={styles.errorText}>
                 {errorText}
               </Text>
             </View>
           )}
           <View style={styles.field}>
-            <MaterialIcons name="vpn-key" size={20} color={Colors.GRAY_DARK} />
+            <MaterialIcons name="vpn-key" size={20} color={colors.textMuted} />
             <TextInput
               testID="confirm-password-input"
               accessibilityLabel={translations['login.password.placeholder']}
@@ -69,7 +63,7 @@ function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDia
               value={password}
               onChangeText={setPassword}
               placeholder={translations['login.password.placeholder']}
-              placeholderTextColor={Colors.GRAY_DARK}
+              placeholderTextColor={colors.textMuted}
               secureTextEntry
               autoCorrect={false}
               autoCapitalize="none"
@@ -105,7 +99,7 @@ function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDia
               style={styles.button}
             >
               {busy ? (
-                <ActivityIndicator testID="confirm-password-busy" color={Colors.CORVANE_RED} />
+                <ActivityIndicator testID="confirm-password-busy" color={colors.accent} />
               ) : (
                 <Text style={[styles.buttonText, !enabled && styles.buttonDisabled]}>
                   {translations['settings.confirmPassword.confirm']}
@@ -119,29 +113,29 @@ function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDia
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: c.backdrop,
     padding: 24,
   },
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: c.dialog,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { ...Typography.FONT_MEDIUM, fontSize: 18, color: Colors.BLACK, marginBottom: 12 },
-  message: { fontSize: Typography.FONT_SIZE_16, color: Colors.GRAY_DARK, marginBottom: 12 },
+  title: { ...Typography.FONT_MEDIUM, fontSize: 18, color: c.text, marginBottom: 12 },
+  message: { fontSize: Typography.FONT_SIZE_16, color: c.textMuted, marginBottom: 12 },
   error: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   errorText: {
     ...Typography.FONT_REGULAR,
-    color: Colors.CORVANE_RED,
+    color: c.accent,
     marginLeft: 8,
     flexShrink: 1,
   },
@@ -149,12 +143,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.GRAY_DARK,
+    borderBottomColor: c.textMuted,
     marginBottom: 8,
   },
   input: {
     flex: 1,
-    color: Colors.BLACK,
+    color: c.text,
     fontSize: Typography.FONT_SIZE_16,
     paddingVertical: 10,
     paddingHorizontal: 10,
@@ -164,8 +158,8 @@ const styles = StyleSheet.create({
   buttonText: {
     ...Typography.FONT_MEDIUM,
     fontSize: 14,
-    color: Colors.CORVANE_RED,
+    color: c.accent,
     textAlign: 'center',
   },
-  buttonDisabled: { color: Colors.GRAY_LIGHT },
-});
+  buttonDisabled: { color: c.disabled },
+}));
