@@ -3,10 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { LocalizationProvider } from '../i18n/LocalizationContext';
+import { appFonts } from '../i18n/theme/fonts';
+import { AlertHost } from '../notifications/AlertHost';
 import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
 import { UpdateBanner } from '../notifications/UpdateBanner';
-import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { store } from '../state/store';
 import RouteConfig from './RouteConfig';
@@ -18,7 +19,7 @@ const documentTitle = {
 };
 
 export default function App() {
-  if (!useAppFonts()) return null;
+  if (!useAppFonts(appFonts)) return null;
 
   return (
     <Provider store={store}>

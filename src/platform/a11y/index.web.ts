@@ -7,5 +7,5 @@ export const WEB_INACTIVE_TAB_TINT = '#767676';
 
 export const a11y: A11yCapability = {
   scrollRegionProps: { tabIndex: 0 },
-  inactiveTabTint: WEB_INACTIVE_TAB_TINT,
+  inactiveTabTint: () => WEB_INACTIVE_TAB_TINT,
 };

@@ -2,6 +2,6 @@
 export interface A11yCapability {
   /** Spread on a scrolling region without controls, so a keyboard can focus and scroll it. */
   readonly scrollRegionProps: { tabIndex?: 0 };
-  /** The title colour of an unselected tab on a white bar. */
-  readonly inactiveTabTint: string;
+  /** The title colour of an unselected tab on a white bar, given the theme's own. */
+  inactiveTabTint(themeTint: string): string;
 }

@@ -4,8 +4,8 @@ import { ScaledSheet } from 'react-native-size-matters';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Typography } from '../../i18n/theme';
+import { refresh as refreshKit } from '../../i18n/theme/components/ListRefresh';
 import { a11y } from '../../platform/a11y';
-import { refresh as refreshKit } from '../../platform/refresh';
 import type { ActivityRecord } from '../../services/types';
 import { ClosedSrNotice } from './ClosedSrNotice';
 import { detailStyles } from './detailStyles';

@@ -111,7 +111,7 @@ function SrDetailsTopTab() {
           tabBarStyle: styles.tabBar,
           tabBarIndicatorStyle: styles.indicator,
           tabBarActiveTintColor: Colors.BLACK,
-          tabBarInactiveTintColor: a11y.inactiveTabTint,
+          tabBarInactiveTintColor: a11y.inactiveTabTint(Colors.GRAY_LIGHT),
         }}
       >
         <Tab.Screen

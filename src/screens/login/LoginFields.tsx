@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles, Typography } from '../../i18n/theme';
+import { PasswordField } from '../../i18n/theme/components/PasswordField';
 import { appDocument } from '../../platform/document';
 
 export interface LoginFieldsProps {
@@ -52,25 +53,15 @@ export function LoginFields({
         />
       </View>
 
-      <View style={styles.field}>
-        <MaterialIcons name="vpn-key" size={20} color={Colors.GRAY_LIGHT} />
-        <TextInput
-          ref={passwordInput}
-          testID="login-password"
-          accessibilityLabel={translations['login.password.placeholder']}
-          style={[Styles.fontRegular, styles.input]}
-          value={password}
-          onChangeText={onPasswordChange}
-          placeholder={translations['login.password.placeholder']}
-          placeholderTextColor={Colors.GRAY_LIGHT}
-          secureTextEntry
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          returnKeyType="done"
-          // A keyboard's Enter signs in on the web; a device's "done" key only closes it.
-          onSubmitEditing={appDocument.returnKeySubmits ? onSubmit : undefined}
-        />
+      <PasswordField
+        inputRef={passwordInput}
+        testID="login-password"
+        tone="dark"
+        value={password}
+        onChangeText={onPasswordChange}
+        // A keyboard's Enter signs in on the web; a device's "done" key only closes it.
+        onSubmitEditing={appDocument.returnKeySubmits ? onSubmit : undefined}
+      >
         {showFingerprint && (
           <Pressable
             testID="login-fingerprint"
@@ -82,7 +73,7 @@ export function LoginFields({
             <MaterialIcons name="fingerprint" size={26} color={Colors.WHITE} />
           </Pressable>
         )}
-      </View>
+      </PasswordField>
     </>
   );
 }
