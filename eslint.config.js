@@ -73,6 +73,26 @@ const layerZones = [
   },
 ];
 
+const noSecretInLog = {
+  selector:
+    "CallExpression[callee.object.name='log'][callee.property.name=/^(debug|info|warn|error)$/] Identifier[name=/(password|Password|token|Token|secret|Secret)$/]",
+  message:
+    'A log call must not name a password, token or secret; log a literal text or leave the value out.',
+};
+
+const colourMessage = 'A colour belongs to the theme: read it from useTheme() or themedStyles.';
+const noColourLiteral = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourMessage,
+  },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/]', message: colourMessage },
+  {
+    selector: 'TemplateElement[value.raw=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\()/]',
+    message: colourMessage,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -116,17 +136,13 @@ module.exports = defineConfig([
     // No credential reaches a log line: a log call may not name a value called like one.
     // A text that merely holds the word is a literal and passes.
     files: ['**/*.{ts,tsx,js,jsx,mjs}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='log'][callee.property.name=/^(debug|info|warn|error)$/] Identifier[name=/(password|Password|token|Token|secret|Secret)$/]",
-          message:
-            'A log call must not name a password, token or secret; log a literal text or leave the value out.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', noSecretInLog] },
+  },
+  {
+    // Colours come from the theme's tokens (useTheme), so that both schemes reach every screen.
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['src/i18n/theme/**', '**/*.test.{ts,tsx,js,jsx}'],
+    rules: { 'no-restricted-syntax': ['error', noSecretInLog, ...noColourLiteral] },
   },
   {
     ignores: [

@@ -150,3 +150,31 @@ describe('layer rules', () => {
     expect(ids.includes('import/no-restricted-paths')).toBe(refused);
   });
 });
+
+describe('colour rule', () => {
+  it.each([
+    ['a hex colour in a screen', "export const c = '#c01818';\n", 'src/screens/x/probe.ts', 1],
+    [
+      'an rgba() colour in a screen',
+      "export const c = 'rgba(0, 0, 0, 0.5)';\n",
+      'src/app/probe.ts',
+      1,
+    ],
+    [
+      'a text with a hash that is no colour',
+      "export const c = 'Demo#2026';\n",
+      'src/app/probe.ts',
+      0,
+    ],
+    ['a hex colour in the theme', "export const c = '#c01818';\n", 'src/i18n/theme/probe.ts', 0],
+    ['a hex colour in a test', "export const c = '#c01818';\n", 'src/app/probe.test.ts', 0],
+  ])('%s', async (_name, code, file, count) => {
+    expect(await ruleIds(code, file)).toEqual(Array(count).fill('no-restricted-syntax'));
+  });
+
+  it('still keeps secrets out of log lines outside the theme', async () => {
+    expect(await ruleIds(header + 'log.info("x", user.accessToken);\n')).toEqual([
+      'no-restricted-syntax',
+    ]);
+  });
+});

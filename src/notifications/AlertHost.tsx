@@ -1,14 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { BLACK, CORVANE_RED, GRAY_DARK } from '../i18n/theme/Colors';
 import { DialogFrame } from '../i18n/theme/components/DialogFrame';
+import { themedStyles } from '../i18n/theme/ThemeContext';
 import { FONT_MEDIUM, FONT_REGULAR } from '../i18n/theme/Typography';
 import { translations } from '../i18n/translations';
 import { alertQueue } from '../platform/alert';
 
 /** Draws the first waiting alert that the app draws itself as a dialog over every screen. */
 export function AlertHost() {
+  const styles = useStyles();
   const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.alerts, alertQueue.alerts);
   const alert = alerts[0];
   if (!alert) return null;
@@ -58,11 +59,11 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: { width: '100%', maxWidth: 400, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 },
-  title: { ...FONT_MEDIUM, fontSize: 18, color: BLACK, marginBottom: 12 },
-  message: { ...FONT_REGULAR, fontSize: 16, color: GRAY_DARK, marginBottom: 8 },
+  title: { ...FONT_MEDIUM, fontSize: 18, color: c.text, marginBottom: 12 },
+  message: { ...FONT_REGULAR, fontSize: 16, color: c.textMuted, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { minWidth: 64, minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
-  buttonText: { ...FONT_MEDIUM, fontSize: 14, color: CORVANE_RED, textAlign: 'center' },
-});
+  buttonText: { ...FONT_MEDIUM, fontSize: 14, color: c.accent, textAlign: 'center' },
+}));

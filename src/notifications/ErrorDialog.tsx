@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, Styles } from '../i18n/theme';
+import { Styles, themedStyles } from '../i18n/theme';
 import { DialogFrame } from '../i18n/theme/components/DialogFrame';
 
-export { DIALOG_BACKDROP, DIALOG_SLIDE_MS } from '../i18n/theme/components/DialogFrame';
+export { DIALOG_SLIDE_MS } from '../i18n/theme/components/DialogFrame';
 
 export interface ErrorDialogProps {
   visible: boolean;
@@ -32,6 +32,7 @@ export function ErrorDialog({
   onButtonPress,
   onRequestClose,
 }: ErrorDialogProps) {
+  const styles = useStyles();
   const [content, setContent] = useState<Content>({ title, message, buttonText });
   // Follow the texts only while shown.
   if (
@@ -90,13 +91,13 @@ export function ErrorDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: { width: '86%', maxWidth: 420, borderRadius: 6, overflow: 'hidden' },
-  titleBand: { backgroundColor: Colors.GRAY_DARK, paddingHorizontal: 20, paddingVertical: 12 },
-  title: { color: Colors.WHITE },
+  titleBand: { backgroundColor: c.dialogBand, paddingHorizontal: 20, paddingVertical: 12 },
+  title: { color: c.onDialogBand },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
-  message: { color: Colors.GRAY_DARK, minHeight: 16 },
-  button: { marginTop: 20, borderRadius: 4, backgroundColor: Colors.BLACK },
-});
+  message: { color: c.textMuted, minHeight: 16 },
+  button: { marginTop: 20, borderRadius: 4, backgroundColor: c.dialogButton },
+}));
 
 export default ErrorDialog;

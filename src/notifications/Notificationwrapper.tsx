@@ -8,11 +8,7 @@ import type { SrDetailsData } from '../app/routes';
 import { useSignOut } from '../app/signOut';
 import { LocalizationContext } from '../i18n/LocalizationContext';
 import type { TranslationKey } from '../i18n/translations';
-import {
-  API_STATUS_CODES,
-  STATUS_CODE_UNAUTHORIZED,
-  STATUS_CUSTOM_CODE_APP_UPDATE,
-} from '../services/apiConstants';
+import { STATUS_CODE_UNAUTHORIZED, STATUS_CUSTOM_CODE_APP_UPDATE } from '../services/apiConstants';
 import { clearApiErrorData } from '../state/ApiActions';
 import {
   clearNotificationDataBackground,
@@ -22,7 +18,10 @@ import {
 import { selectApiError, selectPushData } from '../state/selectors';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { ErrorDialog } from './ErrorDialog';
+import { errorDialogText } from './errorDialogText';
 import { showNotificationSnackbar } from './snackbar';
+
+export { dialogTitle } from './errorDialogText';
 
 type PushAction = ReturnType<typeof StackActions.push>;
 
@@ -39,9 +38,6 @@ export interface NotificationwrapperProps {
 
 const nonEmpty = (value: unknown): boolean =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
-
-export const dialogTitle = (errorDescription: unknown): string =>
-  ' ' + (nonEmpty(errorDescription) ? String(errorDescription) : '');
 
 const detailsParams = (data: PushData): { data: SrDetailsData } => ({
   data: { SRNum: data.srNumber, updateType: data.updateType, notificationClick: true },
@@ -131,13 +127,7 @@ export default function Notificationwrapper({ children, navigation }: Notificati
     }
   };
 
-  let title = dialogTitle(error.errorDescription);
-  let message = nonEmpty(error.customCode) && nonEmpty(error.error) ? String(error.error) : '';
-  // A bare CLOSE button tells the user nothing: a record with neither text gets the default row's.
-  if (title.trim() === '' && message === '') {
-    title = dialogTitle(API_STATUS_CODES.default.errorDescription);
-    message = API_STATUS_CODES.default.error ?? '';
-  }
+  const { title, message } = errorDialogText(error);
 
   return (
     <View style={{ flex: 1 }}>

@@ -22,6 +22,7 @@ import {
   clearSrApiDataStore,
   clearSrDetail,
   clearSrListData as clearSrListDataAction,
+  failSRDetailLoad,
   focusTabClosedSr,
   highLightRemove,
   highLightSr,
@@ -247,7 +248,7 @@ export const fetchSRDetails = (url: string, options: FetchOptions): AppThunk<Pro
       name: 'fetchSRDetails',
       record: selectSrDetail,
       start: startLoadingSRDetails,
-      failed: (snapshot) => updateSRDetailData(snapshot, null),
+      failed: failSRDetailLoad,
       answered: (dispatch, snapshot, body) => {
         dispatch(updateSRDetailData(snapshot, body));
         updateSRDetailForId(body).catch(ignore);

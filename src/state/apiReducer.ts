@@ -46,6 +46,8 @@ export interface SrDetailState {
   data: SrDetailData | null;
   isLoading: boolean;
   modifiedTimestamp: number;
+  /** The last load ended without an answer: nothing is known, which is not "no activities". */
+  loadFailed?: true;
 }
 
 export interface NotificationListState {
@@ -165,8 +167,20 @@ export const updateClosedSRListData = listLoaded(closedSrListSet);
 export const startLoadingSRDetails = (current: SrDetailState) =>
   srDetailSet({ ...current, isLoading: true });
 
-export const updateSRDetailData = (current: SrDetailState, detail: SrDetailData | null) =>
-  srDetailSet({ ...current, data: detail, isLoading: false, modifiedTimestamp: Date.now() });
+export const updateSRDetailData = (current: SrDetailState, detail: SrDetailData | null) => {
+  const { loadFailed: _earlier, ...rest } = current;
+  return srDetailSet({ ...rest, data: detail, isLoading: false, modifiedTimestamp: Date.now() });
+};
+
+/** A load that got no answer: no record, and marked so that no one reads it as an empty one. */
+export const failSRDetailLoad = (current: SrDetailState) =>
+  srDetailSet({
+    ...current,
+    data: null,
+    isLoading: false,
+    loadFailed: true,
+    modifiedTimestamp: Date.now(),
+  });
 
 export const startLoadingNotificationList = (current: NotificationListState) =>
   notificationListSet({ ...current, isLoading: true });

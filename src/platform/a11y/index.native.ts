@@ -5,5 +5,5 @@ export type { A11yCapability } from './types';
 // A device scrolls by touch, and keeps the theme's light grey for unselected tabs.
 export const a11y: A11yCapability = {
   scrollRegionProps: {},
-  inactiveTabTint: (themeTint) => themeTint,
+  inactiveTabTint: (colors) => colors.tabInactive,
 };

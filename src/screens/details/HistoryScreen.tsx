@@ -1,14 +1,13 @@
 import { useContext } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { refresh as refreshKit } from '../../i18n/theme/components/ListRefresh';
 import { a11y } from '../../platform/a11y';
 import type { ActivityRecord } from '../../services/types';
 import { ClosedSrNotice } from './ClosedSrNotice';
-import { detailStyles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import { HistoryItem } from './HistoryItem';
 import { useSrDetails } from './SrDetailsContext';
 import { useSrHistoryPages } from './useSrHistoryPages';
@@ -20,9 +19,12 @@ const keyOf = (item: ActivityRecord, index: number): string =>
 
 /** The SR's activities, newest first, ten more per "LOAD MORE". */
 export function HistoryScreen() {
+  const detailStyles = useDetailStyles();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const { data, refresh, showEditOption } = useSrDetails();
-  const { activities, showLoadMore, closed, loadingMore, loadNextPage, refreshing } =
+  const { activities, showLoadMore, closed, unknown, loadingMore, loadNextPage, refreshing } =
     useSrHistoryPages(data, showEditOption);
 
   const refreshProps = {
@@ -30,6 +32,11 @@ export function HistoryScreen() {
     onRefresh: refresh,
     testID: 'history-refresh',
   };
+
+  // A failed load says so rather than claim the SR has no activities.
+  const empty = unknown
+    ? ({ testID: 'history-load-failed', key: 'sr.detail.history.loadFailed' } as const)
+    : ({ testID: 'history-no-activity', key: 'sr.detail.history.noActivity' } as const);
 
   return (
     <View testID="history-tab" style={detailStyles.page}>
@@ -46,8 +53,8 @@ export function HistoryScreen() {
           <>
             {closed && <ClosedSrNotice />}
             {activities.length === 0 && !refreshing && (
-              <Text testID="history-no-activity" style={detailStyles.empty}>
-                {translations['sr.detail.history.noActivity']}
+              <Text testID={empty.testID} style={detailStyles.empty}>
+                {translations[empty.key]}
               </Text>
             )}
           </>
@@ -64,7 +71,7 @@ export function HistoryScreen() {
               style={styles.loadMore}
             >
               {loadingMore ? (
-                <ActivityIndicator testID="history-load-more-busy" color={Colors.WHITE} />
+                <ActivityIndicator testID="history-load-more-busy" color={colors.onBrand} />
               ) : (
                 <Text style={styles.loadMoreText}>
                   {translations['app.pagination.label.loadMore']}
@@ -80,9 +87,9 @@ export function HistoryScreen() {
 
 export default HistoryScreen;
 
-const styles = ScaledSheet.create({
+const useStyles = themedStyles((c) => ({
   loadMore: {
-    backgroundColor: Colors.CORVANE_RED,
+    backgroundColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
     height: '40@vs',
@@ -92,6 +99,6 @@ const styles = ScaledSheet.create({
   loadMoreText: {
     ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.WHITE,
+    color: c.onBrand,
   },
-});
+}));

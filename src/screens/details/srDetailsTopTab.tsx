@@ -4,10 +4,9 @@ import { type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
 import { loadSrDetails } from '../../state/ApiActions';
 import { useAppDispatch } from '../../state/store';
@@ -41,6 +40,8 @@ export const firstTabFor = (data: SrDetailsData | undefined): keyof SrDetailsTab
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SRDetailsScreen'>;
 
 function SrDetailsTopTab() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<AppStackParamList, 'SRDetailsScreen'>>();
   const dispatch = useAppDispatch();
@@ -110,8 +111,8 @@ function SrDetailsTopTab() {
           tabBarItemStyle: styles.tabItem,
           tabBarStyle: styles.tabBar,
           tabBarIndicatorStyle: styles.indicator,
-          tabBarActiveTintColor: Colors.BLACK,
-          tabBarInactiveTintColor: a11y.inactiveTabTint(Colors.GRAY_LIGHT),
+          tabBarActiveTintColor: colors.text,
+          tabBarInactiveTintColor: a11y.inactiveTabTint(colors),
         }}
       >
         <Tab.Screen
@@ -145,13 +146,13 @@ function SrDetailsTopTab() {
 export const srDetailsTopTab = SrDetailsTopTab;
 export default SrDetailsTopTab;
 
-const styles = ScaledSheet.create({
-  tabBar: { backgroundColor: Colors.WHITE },
+const useStyles = themedStyles((c) => ({
+  tabBar: { backgroundColor: c.surface },
   tabItem: { width: 'auto', paddingHorizontal: '12@s' },
-  indicator: { backgroundColor: Colors.CORVANE_RED, height: 3 },
+  indicator: { backgroundColor: c.brand, height: 3 },
   tabLabel: {
     ...Typography.FONT_BOLD,
     fontSize: 14,
     textTransform: 'none',
   },
-});
+}));

@@ -27,6 +27,8 @@ interface HistoryView {
   activities: ActivityRecord[];
   showLoadMore: boolean;
   closed: boolean;
+  /** The load failed and no earlier visit left activities: nothing is known of them. */
+  unknown: boolean;
   generation: number;
 }
 
@@ -38,13 +40,15 @@ function chooseView(
 ): HistoryView {
   const cached = cachedDetailOf(data);
   const own = isRecordOfSr(source.data, data) ? source.data : null;
-  const activities = activitiesOf(own) ?? activitiesOf(cached) ?? [];
+  const known = activitiesOf(own) ?? activitiesOf(cached);
+  const activities = known ?? [];
   return {
     source,
     activities,
     showLoadMore: activities.length >= PAGE_SIZE,
     // Another SR's record says nothing about this one; once closed, the tab stays so.
     closed: wasClosed || isClosedRecord(own) || isClosedRecord(cached),
+    unknown: known === null && source.loadFailed === true,
     generation,
   };
 }
@@ -61,7 +65,7 @@ export function useSrHistoryPages(data: SrDetailsData, showEditOption: () => voi
   if (view.source !== srDetail) {
     setView(chooseView(srDetail, data, view.closed, view.generation + 1));
   }
-  const { activities, showLoadMore, closed, generation } = view;
+  const { activities, showLoadMore, closed, unknown, generation } = view;
 
   const [loadingMore, setLoadingMore] = useState(false);
   const loadingMoreRef = useRef(false);
@@ -113,6 +117,7 @@ export function useSrHistoryPages(data: SrDetailsData, showEditOption: () => voi
     activities,
     showLoadMore,
     closed,
+    unknown,
     loadingMore,
     loadNextPage,
     refreshing: srDetail.isLoading === true,

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles, Typography } from '../../i18n/theme';
+import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { DialogFrame } from '../../i18n/theme/components/DialogFrame';
 import { PasswordField } from '../../i18n/theme/components/PasswordField';
 
@@ -24,6 +24,8 @@ export default function ConfirmPasswordDialog(props: ConfirmPasswordDialogProps)
 
 function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDialogProps) {
   const { translations } = useContext(LocalizationContext);
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [password, setPassword] = useState('');
 
   const enabled = password !== '' && !busy;
@@ -49,7 +51,7 @@ function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDia
       </Text>
       {errorText !== null && (
         <View testID="confirm-password-error" accessibilityRole="alert" style={styles.error}>
-          <MaterialIcons name="error" size={18} color={Colors.CORVANE_RED} />
+          <MaterialIcons name="error" size={18} color={colors.accent} />
           <Text testID="confirm-password-error-text" style={styles.errorText}>
             {errorText}
           </Text>
@@ -57,7 +59,7 @@ function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDia
       )}
       <PasswordField
         testID="confirm-password-input"
-        tone="light"
+        tone="dialog"
         value={password}
         onChangeText={setPassword}
         autoFocus
@@ -87,7 +89,7 @@ function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDia
           style={styles.button}
         >
           {busy ? (
-            <ActivityIndicator testID="confirm-password-busy" color={Colors.CORVANE_RED} />
+            <ActivityIndicator testID="confirm-password-busy" color={colors.accent} />
           ) : (
             <Text style={[styles.buttonText, !enabled && styles.buttonDisabled]}>
               {translations['settings.confirmPassword.confirm']}
@@ -99,14 +101,14 @@ function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDia
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: { width: '100%', maxWidth: 400, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 },
-  title: { ...Typography.FONT_MEDIUM, fontSize: 18, color: Colors.BLACK, marginBottom: 12 },
-  message: { fontSize: Typography.FONT_SIZE_16, color: Colors.GRAY_DARK, marginBottom: 12 },
+  title: { ...Typography.FONT_MEDIUM, fontSize: 18, color: c.text, marginBottom: 12 },
+  message: { fontSize: Typography.FONT_SIZE_16, color: c.textMuted, marginBottom: 12 },
   error: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   errorText: {
     ...Typography.FONT_REGULAR,
-    color: Colors.CORVANE_RED,
+    color: c.accent,
     marginLeft: 8,
     flexShrink: 1,
   },
@@ -115,8 +117,8 @@ const styles = StyleSheet.create({
   buttonText: {
     ...Typography.FONT_MEDIUM,
     fontSize: 14,
-    color: Colors.CORVANE_RED,
+    color: c.accent,
     textAlign: 'center',
   },
-  buttonDisabled: { color: Colors.GRAY_LIGHT },
-});
+  buttonDisabled: { color: c.disabled },
+}));

@@ -12,12 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { WHITE } from '../Colors';
+import { themedStyles } from '../ThemeContext';
 
 export const DIALOG_SLIDE_MS = 600;
-
-/** The dim laid over the screen behind a dialog. */
-export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.5)';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -80,6 +77,7 @@ export function DialogFrame({
   cardModality,
   children,
 }: DialogFrameProps) {
+  const styles = useStyles();
   const slide = motion === 'slide';
   const { mounted, offset } = useSlide(visible, slide);
   if (!mounted) return null;
@@ -116,7 +114,7 @@ export function DialogFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // Fills the modal layer by position, not by flex: on the web the layer has no height to flex into.
   overlay: {
     position: 'absolute',
@@ -126,8 +124,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: DIALOG_BACKDROP,
+    // The dim laid over the screen behind the dialog.
+    backgroundColor: c.backdrop,
   },
   inset: { padding: 24 },
-  card: { backgroundColor: WHITE, borderRadius: 4 },
-});
+  card: { backgroundColor: c.dialog, borderRadius: 4 },
+}));

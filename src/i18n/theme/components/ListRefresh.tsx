@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, Text } from 'react-native';
 
 import {
   DEFAULT_REFRESH_TEST_ID,
@@ -7,7 +7,8 @@ import {
   refreshKind,
 } from '../../../platform/refresh';
 import { translations } from '../../translations';
-import { CORVANE_RED, GRAY_MEDIUM, REFRESH_CONTROL_COLORS, WHITE } from '../Colors';
+import { REFRESH_CONTROL_COLORS } from '../Colors';
+import { themedStyles, useTheme } from '../ThemeContext';
 import { FONT_MEDIUM, FONT_SIZE_14 } from '../Typography';
 
 export type { ListRefreshProps } from '../../../platform/refresh';
@@ -42,6 +43,8 @@ export const pullRefresh = {
 
 /** A full-width button over the list; a spinner takes the place of its text while loading. */
 function RefreshButtonView({ refreshing, onRefresh, testID, label }: ListRefreshProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const text = label ?? translations['app.a11y.refresh'];
   return createElement(
     Pressable,
@@ -58,7 +61,7 @@ function RefreshButtonView({ refreshing, onRefresh, testID, label }: ListRefresh
       ? createElement(ActivityIndicator, {
           testID: (testID ?? DEFAULT_REFRESH_TEST_ID) + '-busy',
           size: 'small',
-          color: CORVANE_RED,
+          color: colors.accent,
         })
       : createElement(Text, { style: styles.text }, text),
   );
@@ -74,14 +77,14 @@ export const buttonRefresh = {
 export const refresh = refreshKind === 'pull' ? pullRefresh : buttonRefresh;
 export const { listRefreshControl, RefreshButton } = refresh;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     height: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: c.surface,
     borderBottomWidth: 1,
-    borderBottomColor: GRAY_MEDIUM,
+    borderBottomColor: c.border,
   },
-  text: { ...FONT_MEDIUM, fontSize: FONT_SIZE_14, color: CORVANE_RED },
-});
+  text: { ...FONT_MEDIUM, fontSize: FONT_SIZE_14, color: c.accent },
+}));

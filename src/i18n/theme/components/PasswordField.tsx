@@ -1,18 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, type Ref, useContext } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { LocalizationContext } from '../../LocalizationContext';
-import { BLACK, GRAY_DARK, GRAY_LIGHT, WHITE } from '../Colors';
 import { Styles } from '../Styles';
+import { themedStyles, useTheme } from '../ThemeContext';
 import { FONT_SIZE_16 } from '../Typography';
 
 export interface PasswordFieldProps {
   testID: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** "dark": light text on the sign-in screen's dark ground; "light": dark text in a dialog. */
-  tone: 'dark' | 'light';
+  /** "chrome": on the sign-in screen's dark ground; "dialog": on a dialog's card. */
+  tone: 'chrome' | 'dialog';
   /** The return key; nothing when absent. */
   onSubmitEditing?: () => void;
   editable?: boolean;
@@ -35,16 +35,18 @@ export function PasswordField({
   children,
 }: PasswordFieldProps) {
   const { translations } = useContext(LocalizationContext);
-  const dark = tone === 'dark';
-  const hint = dark ? GRAY_LIGHT : GRAY_DARK;
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const chrome = tone === 'chrome';
+  const hint = chrome ? colors.onChromeMuted : colors.textMuted;
   return (
-    <View style={[styles.field, dark ? styles.fieldOnDark : styles.fieldOnLight]}>
+    <View style={chrome ? styles.fieldOnChrome : styles.fieldOnDialog}>
       <MaterialIcons name="vpn-key" size={20} color={hint} />
       <TextInput
         ref={inputRef}
         testID={testID}
         accessibilityLabel={translations['login.password.placeholder']}
-        style={[Styles.fontRegular, styles.input, { color: dark ? WHITE : BLACK }]}
+        style={[Styles.fontRegular, chrome ? styles.inputOnChrome : styles.inputOnDialog]}
         value={value}
         onChangeText={onChangeText}
         placeholder={translations['login.password.placeholder']}
@@ -63,14 +65,12 @@ export function PasswordField({
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: GRAY_DARK,
-  },
-  fieldOnDark: { marginBottom: 16 },
-  fieldOnLight: { marginBottom: 8 },
-  input: { flex: 1, fontSize: FONT_SIZE_16, paddingVertical: 10, paddingHorizontal: 10 },
-});
+const field = { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 } as const;
+const input = { flex: 1, fontSize: FONT_SIZE_16, paddingVertical: 10, paddingHorizontal: 10 };
+
+const useStyles = themedStyles((c) => ({
+  fieldOnChrome: { ...field, borderBottomColor: c.chromeLine, marginBottom: 16 },
+  fieldOnDialog: { ...field, borderBottomColor: c.textMuted, marginBottom: 8 },
+  inputOnChrome: { ...input, color: c.onChrome },
+  inputOnDialog: { ...input, color: c.text },
+}));
