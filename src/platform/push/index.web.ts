@@ -1,6 +1,6 @@
 import { getAccessToken } from '../../app/AsyncStorageHelper';
 import { log } from '../../app/log';
-import { getDefaultOrigin } from '../origin';
+import { pageOrigin } from '../origin/index.web';
 import type {
   PushClient,
   PushData,
@@ -401,7 +401,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
 }
 
 const browserPage: WebPushPage = {
-  origin: () => getDefaultOrigin(),
+  origin: () => pageOrigin(),
   eventSource: () =>
     typeof EventSource === 'undefined' ? undefined : (EventSource as unknown as EventSourceCtor),
   fetch: (input, init) => fetch(input, init),

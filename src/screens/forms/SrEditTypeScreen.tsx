@@ -4,11 +4,10 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext } from 'react';
 import { Text, View } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
 
 import { SR_FORM_CLOSE, SR_FORM_UPDATE } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
 import type { AppStackParamList } from '../navigation/routes';
 import { useFormHeader } from './useFormHeader';
@@ -17,6 +16,8 @@ type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrEditTypeScreen
 
 /** Update or close: the two ways on from the details pencil. */
 export function SrEditTypeScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<AppStackParamList, 'SrEditTypeScreen'>>();
   const data = params?.data ?? {};
@@ -27,12 +28,12 @@ export function SrEditTypeScreen() {
     <RippleTouchable
       testID={testID}
       accessibilityLabel={title}
-      rippleColor={Colors.GRAY_DARK}
+      rippleColor={colors.rippleStrong}
       onPress={onPress}
       style={styles.row}
     >
       <Text style={styles.rowText}>{title}</Text>
-      <MaterialIcons name="arrow-forward" size={22} color={Colors.CORVANE_RED} />
+      <MaterialIcons name="arrow-forward" size={22} color={colors.accent} />
     </RippleTouchable>
   );
 
@@ -51,12 +52,12 @@ export function SrEditTypeScreen() {
 
 export default SrEditTypeScreen;
 
-const styles = ScaledSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE, paddingTop: '8@vs' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background, paddingTop: '8@vs' },
   prompt: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_16,
-    color: Colors.BLACK,
+    color: c.text,
     paddingHorizontal: '16@s',
     paddingVertical: '12@vs',
   },
@@ -67,7 +68,7 @@ const styles = ScaledSheet.create({
     paddingHorizontal: '16@s',
     paddingVertical: '14@vs',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.GRAY_MEDIUM,
+    borderBottomColor: c.border,
   },
-  rowText: { ...Typography.FONT_REGULAR, fontSize: Typography.FONT_SIZE_16, color: Colors.BLACK },
-});
+  rowText: { ...Typography.FONT_REGULAR, fontSize: Typography.FONT_SIZE_16, color: c.text },
+}));

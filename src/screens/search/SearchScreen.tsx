@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography } from '../../i18n/theme';
 import { SafeAreaContainer } from '../../i18n/theme/components';
 import { ProgressBar } from '../../i18n/theme/components/ProgressBar';
 import type { SrRecord } from '../../services/types';
@@ -26,6 +26,7 @@ import { useProductSearch } from './useProductSearch';
 import { useSrNumberSearch } from './useSrNumberSearch';
 
 export default function SearchScreen() {
+  const styles = useStyles();
   const { translations } = useContext(LocalizationContext);
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const dispatch = useAppDispatch();
@@ -130,8 +131,8 @@ export default function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: Colors.WHITE },
+const useStyles = themedStyles((c) => ({
+  page: { backgroundColor: c.background },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,20 +141,20 @@ const styles = StyleSheet.create({
   },
   productRow: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
   cancel: { paddingLeft: 12, paddingVertical: 8 },
-  cancelText: { ...Typography.FONT_MEDIUM, fontSize: Typography.FONT_SIZE_16, color: Colors.BLACK },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GRAY_LIGHT },
+  cancelText: { ...Typography.FONT_MEDIUM, fontSize: Typography.FONT_SIZE_16, color: c.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.line },
   heading: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.GRAY_DARK,
+    color: c.textMuted,
     paddingHorizontal: 12,
     paddingTop: 10,
   },
   help: {
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.CORVANE_RED,
+    color: c.accent,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Linking, Pressable, Switch, Text, View } from 'react-native';
 
 import { getFingerprintDisabled } from '../../app/AsyncStorageHelper';
 import { getTouchIdAvailability, useTouchIdAvailability } from '../../app/CacheDataHelper';
@@ -9,7 +9,7 @@ import { log } from '../../app/log';
 import { getAppVersion } from '../../app/platformInfo';
 import { useSignOut } from '../../app/signOut';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles } from '../../i18n/theme';
+import { Styles, themedStyles, useTheme } from '../../i18n/theme';
 import { EVENT_CONTACT_SUPPORT_LINK_CLICK, logFirebaseEvent } from '../../notifications/analytics';
 import ConfirmPasswordDialog from './ConfirmPasswordDialog';
 import { useFingerprintSwitch } from './useFingerprintSwitch';
@@ -18,6 +18,8 @@ const describe = (value: unknown): string =>
   value instanceof Error ? value.message : typeof value === 'string' ? value : String(value);
 
 export default function SettingsScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const { translations } = useContext(LocalizationContext);
 
@@ -32,7 +34,8 @@ export default function SettingsScreen() {
   useLayoutEffect(() => {
     log.info('SettingsScreen : isDisabled ', getFingerprintDisabled());
     navigation.setOptions({
-      headerStyle: { backgroundColor: Colors.WHITE },
+      headerStyle: { backgroundColor: colors.background },
+      headerTintColor: colors.text,
       headerRight: () => (
         <Pressable
           testID="settings-logout"
@@ -47,7 +50,7 @@ export default function SettingsScreen() {
         </Pressable>
       ),
     });
-  }, [navigation, logout, translations]);
+  }, [navigation, logout, translations, styles, colors]);
 
   const openContact = () => {
     Linking.openURL(CUSTOMER_SUPPORT_URL).catch((error: unknown) =>
@@ -84,8 +87,8 @@ export default function SettingsScreen() {
             value={switchOn}
             disabled={switchDisabled}
             onValueChange={(next) => void toggleSwitch(next)}
-            trackColor={{ false: Colors.GRAY_LIGHT, true: Colors.CORVANE_RED }}
-            thumbColor={Colors.WHITE}
+            trackColor={{ false: colors.disabled, true: colors.brand }}
+            thumbColor={colors.onBrand}
           />
         </View>
       )}
@@ -109,18 +112,18 @@ export default function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   row: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.GRAY_MEDIUM,
+    borderBottomColor: c.border,
   },
-  rowText: { flex: 1, color: Colors.BLACK },
-  logout: { color: Colors.BLACK, paddingHorizontal: 8 },
+  rowText: { flex: 1, color: c.text },
+  logout: { color: c.text, paddingHorizontal: 8 },
   spacer: { flex: 1 },
-  version: { textAlign: 'center', color: Colors.GRAY_DARK, paddingVertical: 16 },
-});
+  version: { textAlign: 'center', color: c.textMuted, paddingVertical: 16 },
+}));
