@@ -58,7 +58,7 @@ export function controlRoutes({ world, faults, push, requests }: ControlDeps) {
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = String(body);
       if (text === '') done(null, undefined);
-      else json(request, text, done);
+      else void json(request, text, done);
     });
 
     app.get('/health', async () => ({

@@ -1,4 +1,3 @@
-import { getAccessToken } from '../../app/AsyncStorageHelper';
 import { log } from '../../app/log';
 import { pageOrigin } from '../origin/index.web';
 import type {
@@ -139,6 +138,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
   let closed = false;
   // A token ask failed for want of a session; the next getToken() asks again and opens the stream.
   let awaitingSession = false;
+  let sessionToken: () => string | null = () => null;
   // Also held here, for browsers that refuse storage (private windows).
   let heldToken: string | null = null;
 
@@ -160,7 +160,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
   };
 
   async function requestNewToken(): Promise<string> {
-    const access = getAccessToken();
+    const access = sessionToken();
     if (!access) throw new NoSession();
     const response = await page.fetch(`${page.origin()}/push/v1/tokens`, {
       method: 'POST',
@@ -392,6 +392,9 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
         return null;
       }
       return { data };
+    },
+    setSessionReader(read) {
+      sessionToken = read;
     },
     close() {
       closed = true;
