@@ -1,5 +1,5 @@
 import { log } from '../../app/log';
-import { getDefaultOrigin } from '../origin';
+import { pageOrigin } from '../origin/index.web';
 import type {
   PushClient,
   PushData,
@@ -371,7 +371,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
 }
 
 const browserPage: WebPushPage = {
-  origin: () => getDefaultOrigin(),
+  origin: () => pageOrigin(),
   eventSource: () =>
     typeof EventSource === 'undefined' ? undefined : (EventSource as unknown as EventSourceCtor),
   fetch: (input, init) => fetch(input, init),

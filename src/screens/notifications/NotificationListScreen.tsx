@@ -7,7 +7,7 @@ import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { CentredColumn, RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
-import { listRefreshControl, RefreshButton } from '../../platform/refresh';
+import { listRefreshControl, RefreshButton } from '../../i18n/theme/components/ListRefresh';
 import type { NotificationRecord } from '../../services/types';
 import { HeaderCloseButton } from '../forms/HeaderCloseButton';
 import type { AppStackParamList } from '../navigation/routes';
