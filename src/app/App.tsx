@@ -6,10 +6,11 @@ import { Provider } from 'react-redux';
 
 import { LocalizationProvider } from '../i18n/LocalizationContext';
 import { navigationTheme, ThemeProvider, useTheme } from '../i18n/theme';
+import { appFonts } from '../i18n/theme/fonts';
+import { AlertHost } from '../notifications/AlertHost';
 import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
 import { UpdateBanner } from '../notifications/UpdateBanner';
-import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { store } from '../state/store';
 import RouteConfig from './RouteConfig';
@@ -36,7 +37,7 @@ function ThemedNavigation({ children }: { children: ReactNode }) {
 }
 
 export default function App() {
-  if (!useAppFonts()) return null;
+  if (!useAppFonts(appFonts)) return null;
 
   return (
     <Provider store={store}>

@@ -1,8 +1,8 @@
 import { type ComponentType, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { refresh as refreshKit } from '../../i18n/theme/components/ListRefresh';
 import { a11y } from '../../platform/a11y';
-import { refresh as refreshKit } from '../../platform/refresh';
 import type { SrDetailRecord } from '../../services/types';
 import { selectSrDetail } from '../../state/selectors';
 import { useAppSelector } from '../../state/store';

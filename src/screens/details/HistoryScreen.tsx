@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { refresh as refreshKit } from '../../i18n/theme/components/ListRefresh';
 import { a11y } from '../../platform/a11y';
-import { refresh as refreshKit } from '../../platform/refresh';
 import type { ActivityRecord } from '../../services/types';
 import { ClosedSrNotice } from './ClosedSrNotice';
 import { useDetailStyles } from './detailStyles';

@@ -2,8 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SrState } from '../../../simulator/world';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { SrDetailsData } from '../navigation/routes';
 import {
   cacheDetail,
   DetailsStack,
@@ -12,7 +10,9 @@ import {
   startTestSimulator,
   type TestSimulator,
   USERS,
-} from './testHarness';
+} from '../../../test/detailsHarness';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import type { SrDetailsData } from '../navigation/routes';
 
 const DETAILS_PATH = '/webservices/mservice/v1/mservice.svc/srdetails';
 

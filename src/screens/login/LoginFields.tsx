@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useRef } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { PasswordField } from '../../i18n/theme/components/PasswordField';
 import { appDocument } from '../../platform/document';
+import MaterialIcons from '../../platform/icons';
 
 export interface LoginFieldsProps {
   userId: string;
@@ -54,25 +55,15 @@ export function LoginFields({
         />
       </View>
 
-      <View style={styles.field}>
-        <MaterialIcons name="vpn-key" size={20} color={colors.onChromeMuted} />
-        <TextInput
-          ref={passwordInput}
-          testID="login-password"
-          accessibilityLabel={translations['login.password.placeholder']}
-          style={[Styles.fontRegular, styles.input]}
-          value={password}
-          onChangeText={onPasswordChange}
-          placeholder={translations['login.password.placeholder']}
-          placeholderTextColor={colors.onChromeMuted}
-          secureTextEntry
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          returnKeyType="done"
-          // A keyboard's Enter signs in on the web; a device's "done" key only closes it.
-          onSubmitEditing={appDocument.returnKeySubmits ? onSubmit : undefined}
-        />
+      <PasswordField
+        inputRef={passwordInput}
+        testID="login-password"
+        tone="chrome"
+        value={password}
+        onChangeText={onPasswordChange}
+        // A keyboard's Enter signs in on the web; a device's "done" key only closes it.
+        onSubmitEditing={appDocument.returnKeySubmits ? onSubmit : undefined}
+      >
         {showFingerprint && (
           <Pressable
             testID="login-fingerprint"
@@ -84,7 +75,7 @@ export function LoginFields({
             <MaterialIcons name="fingerprint" size={26} color={colors.onChrome} />
           </Pressable>
         )}
-      </View>
+      </PasswordField>
     </>
   );
 }
