@@ -9,4 +9,11 @@ config.resolver.assetExts.push('wasm');
 // by their digest, a build never reuses code transformed under other settings.
 config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsDigest(process.env)}`;
 
+// expo-sqlite asks for its dev tools client only in development bundles: a release leaves it out.
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
