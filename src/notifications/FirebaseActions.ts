@@ -1,3 +1,4 @@
+import { getAccessToken } from '../app/AsyncStorageHelper';
 import { config } from '../app/config';
 import { log } from '../app/log';
 import { getAppTypeForPlatform } from '../app/platformInfo';
@@ -16,6 +17,7 @@ import {
   logFirebaseEvent,
 } from './analytics';
 import { checkFcmPermission, onTokenRefresh } from './FirebaseHelper';
+import { noteNoticeOwner } from './noticeOwner';
 
 type Dispatch = (action: FirebaseAction) => unknown;
 
@@ -29,6 +31,7 @@ function installListeners(): void {
   log.info('FirebaseActions: onMessage: initialized listener...');
   pushClient.onMessage((message: PushMessage) => {
     log.info('FirebaseActions: onMessage: ', message);
+    noteNoticeOwner(message.data);
     currentDispatch?.(updateNotificationDataOnMessage(message.data));
     logFirebaseEvent(EVENT_NOTIFICATION_ON_MESSAGE, null, null);
   });
@@ -46,6 +49,7 @@ function installListeners(): void {
       'FirebaseActions: onNotificationOpenedApp - Notification caused app to open from background state:',
       message,
     );
+    noteNoticeOwner(message.data);
     currentDispatch?.(updateNotificationDataBackground(message.data));
     logFirebaseEvent(EVENT_ON_NOTIFICATION_OPENED_APP, null, null);
   });
@@ -53,6 +57,8 @@ function installListeners(): void {
 
 function startPushMessaging(dispatch: Dispatch): void {
   currentDispatch = dispatch;
+  // The web channel issues push tokens to a signed-in caller only.
+  pushClient.setSessionReader?.(getAccessToken);
   void checkFcmPermission();
   onTokenRefresh();
   if (listenersInstalled) return;
@@ -99,6 +105,7 @@ export const getInitialNotification =
           'FirebaseActions: getInitialNotification - Notification caused app to open from quit state:',
           message,
         );
+        noteNoticeOwner(message.data);
         dispatch(updateNotificationDataBackground(message.data));
         logFirebaseEvent(EVENT_GET_INITIAL_NOTIFICATION, null, null);
       })
