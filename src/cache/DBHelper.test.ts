@@ -388,6 +388,29 @@ describe('the in-memory copy after a write', () => {
         'fold',
       ],
       [
+        'a page of whole numbers, flags, objects and a twice-listed SR',
+        () =>
+          app.db.storeSRList(
+            [
+              { ...srRecord('SR-N', at('2024-03-05T11:00:00Z')), SRNum: 4107, KelsoID: -3 },
+              { ...srRecord('SR-T'), CVNSpeakEng: true, CVNCloudProvider: { name: 'Nimbus' } },
+              { ...srRecord('SR-N', at('2024-03-05T12:00:00Z')), SRNum: 4108, CVNPPDesc: null },
+              { ...srRecord('SR-D'), Abstract: "won't \u00e9 \ud83d\ude00" },
+            ],
+            'COMPANY',
+          ),
+        'fold',
+      ],
+      [
+        'a page with a fraction, which only SQLite turns into text',
+        () =>
+          app.db.storeSRList(
+            [{ ...srRecord('SR-R', at('2024-03-05T13:00:00Z')), CVNPPVersion: 0.1 + 0.2 }],
+            'PERSONAL',
+          ),
+        'fold',
+      ],
+      [
         'a page with a refused record',
         () =>
           app.db.storeSRList(

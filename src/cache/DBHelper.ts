@@ -9,7 +9,7 @@ import {
 } from '../app/CacheDataHelper';
 import { config } from '../app/config';
 import { log } from '../app/log';
-import { convertDateTimeToEpoch } from '../i18n/dateUtils';
+import { lastUpdatedEpoch } from './lastUpdated';
 import { srDetailLogText, srListLogText } from './logText';
 import {
   _createTable,
@@ -23,10 +23,6 @@ import {
   type SrRecordFields,
   type SrRowInput,
 } from './SRList';
-
-function dateTimeOf(value: unknown): string | number | null {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
-}
 
 // The in-memory copy as this module last set it, and whose rows it holds. A page is folded into
 // it only while it is still the cached one (no sign-out cleared it, no other user signed in);
@@ -113,7 +109,7 @@ export async function cacheDBSRList(): Promise<SrDataMap> {
 }
 
 /**
- * Writes one page of SRs, then folds the page's rows, read back from the table, into the
+ * Writes one page of SRs, then folds the page's rows, as the table now holds them, into the
  * in-memory list and map: the same result as re-reading the user's rows, for the cost of the
  * page. A failed write, or a copy that is not the user's, is replaced by a full re-read. Every
  * record is written as an insert that updates the user's existing row on the key, so the outcome
@@ -151,7 +147,7 @@ async function storePage(
     const rows: SrRowInput[] = srList.map((record) => {
       const row: SrRowInput = {
         ...record,
-        customLastUpdated: convertDateTimeToEpoch(dateTimeOf(record.LastUpdated)),
+        customLastUpdated: lastUpdatedEpoch(record.LastUpdated),
         customSrType: srType,
       };
       const id = String(record.Id);
@@ -159,8 +155,12 @@ async function storePage(
       else log.info('storeSRList: INSERT ' + id + ' into table...');
       return row;
     });
-    // The page is read back in the transaction that wrote it.
-    const { results, rows: page } = await _insertRowsAndRead(rows, username);
+    // A known row keeps its detail: the copy it is folded into knows it.
+    const { results, rows: page } = await _insertRowsAndRead(
+      rows,
+      username,
+      (id) => currentLoaded(username)?.map.get(id)?.customSrDetail,
+    );
     const target = currentLoaded(username);
     if (page && target && results.every(Boolean)) {
       foldRows(target, page);
