@@ -60,6 +60,8 @@ export function ErrorDialog({
       duration: DIALOG_SLIDE_MS,
       easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver: false,
+      // It also runs (hidden) when the wrapper mounts: the lists' next rows must not wait on it.
+      isInteraction: false,
     });
     animation.start(({ finished }) => {
       if (finished && !visible) setMounted(false);
