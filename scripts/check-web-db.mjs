@@ -2,7 +2,7 @@
 // Serves dist/ (built when missing or older than the sources), loads the app in headless Chromium
 // on one fresh profile, reloads it, then reopens the browser on the same profile; every later
 // load must find the stored version and the table. Also opens a second tab while the first holds
-// the database: it must fail its database work with a logged exception, not crash.
+// the database: it must find the same version and table through the first tab, with no error.
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -155,23 +155,14 @@ async function main() {
     await first.page.reload();
     await checkLoad('reload', first.page, first.lines, SAME);
 
-    // A second tab cannot open the file the first holds: logged, and the app goes on.
+    // A second tab works on the file the first one holds.
     const tab = await context.newPage();
     const tabLines = recordConsole(tab);
     await tab.goto(url);
-    await waitForLine(tabLines, initDbEnded, 'the end of initDb (second tab)');
-    await waitForLine(
-      tabLines,
-      (line) => line.startsWith('SplashScreen: initializing Token Data'),
-      'the start-up to go on (second tab)',
-    );
+    await checkLoad('second tab', tab, tabLines, SAME);
     if (tabLines.some((line) => line.startsWith('pageerror'))) {
       throw new Error(`second tab crashed\n  ${tabLines.join('\n  ')}`);
     }
-    const tabFailed = tabLines.some((line) => line.startsWith(EXCEPTION));
-    console.log(
-      `check-web-db: second tab: ${tabFailed ? 'database refused, logged, no crash' : 'database shared'}: ok`,
-    );
     await tab.close();
     await context.close();
 

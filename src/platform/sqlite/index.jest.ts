@@ -88,11 +88,13 @@ function driverFor(name: string): SqlDriver {
   };
 }
 
-export const openDatabase: OpenDatabase = (name) =>
-  createConnection(async () => {
-    await databaseNamed(name);
-    return driverFor(name);
-  });
+/** The driver of one named database, as a platform variant opens it. */
+export async function openNodeDriver(name: string): Promise<SqlDriver> {
+  await databaseNamed(name);
+  return driverFor(name);
+}
+
+export const openDatabase: OpenDatabase = (name) => createConnection(() => openNodeDriver(name));
 
 /** Test hooks: forget one database, or all of them (the next use starts empty). */
 export const nodeSqlite = {
