@@ -108,21 +108,28 @@ async function waitForLine(lines, test, what) {
   throw new Error(`timed out waiting for ${what}\n  ${lines.join('\n  ')}`);
 }
 
-// A load is done once initDb has ended: with the read of the rows, or with its exception.
-const initDbEnded = (line) =>
-  line.startsWith(EXCEPTION) ||
-  line.startsWith('SRList: _getSRList : getSRs - Empty results in DB') ||
-  line.startsWith('cacheDBSRList: error') ||
-  line.startsWith('SplashScreen: initializing Token Data');
-
+// A load is done once initDb has ended: the version stored and the rows read, or its exception.
+// The app may open the database a little after the first screen, so this waits for the lines.
 async function checkLoad(label, page, lines, expected) {
-  await waitForLine(lines, initDbEnded, `the end of initDb (${label})`);
+  await waitForLine(
+    lines,
+    (line) => line.startsWith(expected) || line.startsWith(EXCEPTION),
+    `the database work of initDb (${label})`,
+  );
+  const deadline = Date.now() + LOAD_TIMEOUT_MS;
+  let version = null;
+  while (Date.now() < deadline) {
+    version = await page.evaluate(() => window.localStorage.getItem('@DB_VERSION'));
+    if (version === '1') break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  // Time for a failing read of the table to be logged.
+  await new Promise((resolve) => setTimeout(resolve, 500));
   const problems = [];
   if (!lines.some((line) => line.startsWith(expected))) problems.push(`no "${expected}"`);
   for (const bad of [EXCEPTION, NO_TABLE]) {
     if (lines.some((line) => line.includes(bad))) problems.push(`"${bad}" logged`);
   }
-  const version = await page.evaluate(() => window.localStorage.getItem('@DB_VERSION'));
   if (version !== '1') problems.push(`"@DB_VERSION" is ${JSON.stringify(version)}`);
   if (problems.length > 0) {
     throw new Error(`${label}: ${problems.join(', ')}\n  ${lines.join('\n  ')}`);

@@ -1,14 +1,21 @@
-import { getDBVersion, getUsername, storeDBVersion } from '../app/AsyncStorageHelper';
+import {
+  getAccessToken,
+  getDBVersion,
+  getUsername,
+  storeDBVersion,
+} from '../app/AsyncStorageHelper';
 import {
   type CachedSrRow,
   cacheSrDataList,
   cacheSRDataMap,
+  getNetworkAvailability,
   getSRDataAsList,
   getSRDataAsMap,
   type SrDataMap,
 } from '../app/CacheDataHelper';
 import { config } from '../app/config';
 import { log } from '../app/log';
+import { openAfterStart } from '../platform/sqlite';
 import { lastUpdatedEpoch } from './lastUpdated';
 import { srDetailLogText, srListLogText } from './logText';
 import {
@@ -138,6 +145,7 @@ async function storePage(
   srType: string,
 ): Promise<void> {
   try {
+    await untilBootstrapped();
     log.info('storeSRList: srList: ', srListLogText(srList), srType);
     if (!Array.isArray(srList)) throw new TypeError('the SR list is not a list');
     const username = getUsername();
@@ -183,6 +191,7 @@ export async function updateSRDetailForId(
     log.info('updateSRDetailForId: Invalid data: ', srDetailLogText(detail));
     return Promise.reject('Invalid Data Object');
   }
+  await untilBootstrapped();
   const username = getUsername();
   const stored = await _updateSrDetailForId(detail);
   if (!stored) {
@@ -203,6 +212,7 @@ export async function updateSRDetailForId(
 export async function getSRListByStatus(status: string): Promise<CachedSrRow[]> {
   log.info('getSRListByStatus: status: ', status);
   try {
+    await untilBootstrapped();
     return await _getSRListByStatus(status);
   } catch (error) {
     log.error('getSRListByStatus: error', error);
@@ -227,7 +237,10 @@ export function getSRDetailsFromMap(id: string): unknown {
 export function deleteSRList(): void {
   log.info('deleteSRList: starts...');
   try {
-    _deleteSrListDbData().catch(() => undefined);
+    // After the table's creation on a first start, which may still be waiting.
+    untilBootstrapped()
+      .then(() => _deleteSrListDbData())
+      .catch(() => undefined);
   } catch (error) {
     log.error('deleteSRList: error', error);
   }
@@ -239,13 +252,35 @@ export async function createSRListTable(): Promise<boolean> {
   return created;
 }
 
+// Set while a start-up bootstrap waits for its turn: whatever needs the table starts it at once.
+let bootstrapWaiting: (() => Promise<void>) | null = null;
+
+function untilBootstrapped(): Promise<void> {
+  return bootstrapWaiting ? bootstrapWaiting() : Promise.resolve();
+}
+
 /**
  * Start-up bootstrap: creates the table on a first run, else loads the user's rows. Gives true
- * after creating, nothing after loading, false on an exception.
+ * after creating, nothing after loading, false on an exception. Where the platform would rather
+ * open the database after the first screen, that work waits for it, unless the main screen may
+ * open straight from the cache (a stored token and no connection): then it runs now, as ever.
+ * Anything that needs the table meanwhile starts the work at once.
  */
 export async function initDb(): Promise<boolean | void> {
+  log.info('DBHelper: initDb - start initializing Database...');
+  const cacheNeededNow = !!getAccessToken() && !getNetworkAvailability();
+  if (!openAfterStart || cacheNeededNow) return bootstrap();
+  let started: Promise<void> | null = null;
+  const start = (): Promise<void> =>
+    (started ??= bootstrap().then(() => {
+      bootstrapWaiting = null;
+    }));
+  bootstrapWaiting = start;
+  openAfterStart().then(start, start);
+}
+
+async function bootstrap(): Promise<boolean | void> {
   try {
-    log.info('DBHelper: initDb - start initializing Database...');
     const stored = getDBVersion();
     const current = config.DB_VERSION;
     if (stored === null || stored === undefined) {

@@ -1,7 +1,7 @@
 import { log } from '../../app/log';
 import { openExpoDatabase, openExpoDriver } from './expoDriver';
 import { createSharedConnection, type LockManagerLike } from './shared';
-import type { OpenDatabase, SqlDriver } from './types';
+import type { OpenAfterStart, OpenDatabase, SqlDriver } from './types';
 
 // The database file lives in the origin-private file system, which lets one opener at a time
 // hold it: the first tab to use it opens it, the others run their statements there.
@@ -73,3 +73,19 @@ export const openDatabase: OpenDatabase = (name) => {
     openLocal: () => openWhenFree(name),
   });
 };
+
+// The splash's own wait and the sign-in screen's first drawing come first.
+const AFTER_START_MS = 1_000;
+const IDLE_TIMEOUT_MS = 2_000;
+
+// The engine's worker and WebAssembly (some 440 KB) load only after the first screen, at idle.
+export const openAfterStart: OpenAfterStart = () =>
+  new Promise<void>((resolve) => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      } else {
+        resolve();
+      }
+    }, AFTER_START_MS);
+  });

@@ -2,7 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { expect, seedUser, signIn, test } from './fixtures';
 
-// Two tabs of the app at once in one browser: both work on the one local database (one opens the
+// The web app's local database. Two tabs of the app at once in one browser: both work on the one local database (one opens the
 // file, the other runs its statements there), and after an offline reload each still finds
 // the cached lists.
 
@@ -60,4 +60,31 @@ test('two tabs sign in and page the list, and each reloads offline onto the cach
   }
   // Offline, the list loads fail (as they must); nothing about the database does.
   expect(errors.flat().filter(aboutTheDatabase)).toEqual([]);
+});
+
+test('the database engine loads only after the sign-in screen is drawn', async ({ page }) => {
+  // Noted in the page itself: when the sign-in screen first shows.
+  await page.addInitScript(() => {
+    const note = () => {
+      if (document.querySelector('[data-testid="login-screen"]')) {
+        (window as unknown as { loginAt: number }).loginAt = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // It did its start-up work then, with the usual lines.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('@DB_VERSION'))).toBe('1');
+  const { loginAt, engine } = await page.evaluate(() => ({
+    loginAt: (window as unknown as { loginAt: number }).loginAt,
+    engine: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/worker|\.wasm/.test(entry.name))
+      .map((entry) => entry.startTime),
+  }));
+  expect(engine.length).toBeGreaterThan(0);
+  expect(Math.min(...engine)).toBeGreaterThan(loginAt);
 });
