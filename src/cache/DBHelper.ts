@@ -135,9 +135,12 @@ export function storeSRList(
 // Every page write started so far (they never reject).
 let pendingStores: Promise<void> = Promise.resolve();
 
-/** Settles when every page write started so far has been stored and re-read into the cache. */
+/**
+ * Settles when every page write started so far has been stored and re-read into the cache, and
+ * the start-up's rows are in it (a load waiting for its turn starts now: the cache is needed).
+ */
 export function whenSrListStored(): Promise<void> {
-  return pendingStores;
+  return untilBootstrapped().then(() => pendingStores);
 }
 
 async function storePage(

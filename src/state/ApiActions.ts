@@ -125,6 +125,8 @@ function fetchSRList(
         }
         let list: SrListItemRecord[];
         if (records.length === 0) {
+          // The screen then falls back to the cached rows: the pages still being written first.
+          await whenSrListStored();
           list = [];
         } else if (pageIndex !== 0) {
           log.info(name + ': response - append to the existing SR list ');
