@@ -72,7 +72,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     slug: 'corvane-enterprise-support',
     version: VERSION,
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     android: {
       package: ANDROID_PACKAGE,
       // Android 13 and later ask the user before showing notices.

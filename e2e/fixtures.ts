@@ -111,7 +111,8 @@ function createControl(origin: string): Control {
     const url = `${origin}/__control/${path.replace(/^\/+/, '')}`;
     const response = await fetch(url, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      // Every call but a read is JSON, with or without a body.
+      headers: method === 'GET' ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
@@ -325,6 +326,11 @@ export interface VirtualAuthenticator {
   credentialCount(): Promise<number>;
 }
 
+interface JourneyOptions {
+  /** Whether the page's virtual authenticator has the PRF extension (CTAP2 hmac-secret). */
+  authenticatorPrf: boolean;
+}
+
 interface JourneyFixtures {
   control: Control;
   watch: Watch;
@@ -335,7 +341,7 @@ interface JourneyFixtures {
 
 const authenticators = new WeakMap<Page, VirtualAuthenticator>();
 
-async function addAuthenticator(cdp: CDPSession): Promise<VirtualAuthenticator> {
+async function addAuthenticator(cdp: CDPSession, hasPrf: boolean): Promise<VirtualAuthenticator> {
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
@@ -346,7 +352,7 @@ async function addAuthenticator(cdp: CDPSession): Promise<VirtualAuthenticator> 
       isUserVerified: true,
       automaticPresenceSimulation: true,
       // The password is sealed by a key from the credential's PRF (CTAP2 hmac-secret).
-      hasPrf: true,
+      hasPrf,
     },
   });
   return {
@@ -361,7 +367,9 @@ async function addAuthenticator(cdp: CDPSession): Promise<VirtualAuthenticator> 
   };
 }
 
-export const test = base.extend<JourneyFixtures>({
+export const test = base.extend<JourneyFixtures & JourneyOptions>({
+  authenticatorPrf: [true, { option: true }],
+
   // Playwright reads fixture names from the first parameter's pattern, so it stays an object.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
@@ -417,11 +425,11 @@ export const test = base.extend<JourneyFixtures>({
   ],
 
   // The virtual authenticator is on the page before anything loads.
-  page: async ({ context, watch }, provide) => {
+  page: async ({ context, watch, authenticatorPrf }, provide) => {
     void watch;
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    authenticators.set(page, await addAuthenticator(cdp));
+    authenticators.set(page, await addAuthenticator(cdp, authenticatorPrf));
     await provide(page);
   },
 

@@ -15,13 +15,13 @@ class Locks {
         new Promise((done) => {
           const grant = () => {
             this.held.set(name, tab);
-            Promise.resolve(callback({ name })).then(() => {
+            void Promise.resolve(callback({ name })).then(() => {
               if (this.held.get(name) === tab) this.release(name);
               done(undefined);
             });
           };
           if (!this.held.has(name)) grant();
-          else if (options.ifAvailable) Promise.resolve(callback(null)).then(done);
+          else if (options.ifAvailable) void Promise.resolve(callback(null)).then(done);
           else this.queues.set(name, [...(this.queues.get(name) ?? []), { tab, grant }]);
         }),
     };

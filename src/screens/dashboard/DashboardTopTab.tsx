@@ -1,14 +1,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { getFcmToken } from '../../notifications/FirebaseHelper';
-import { handleDeviceToken } from '../../services/NotificationHelper';
 import { ClosedSrScreen } from './ClosedSrScreen';
 import { DashboardTabBar } from './DashboardTabBar';
 import { OpenSrScreen } from './OpenSrScreen';
+import { useDeviceRegistration } from './useDeviceRegistration';
 
 export type DashboardTabParamList = {
   OpenSRsTab: undefined;
@@ -21,12 +19,7 @@ const Tab = createMaterialTopTabNavigator<DashboardTabParamList>();
 export function DashboardTopTab() {
   const { translations } = useContext(LocalizationContext);
 
-  useEffect(() => {
-    log.info('DashboardTopTab: initializing...');
-    handleDeviceToken(getFcmToken).catch((error: unknown) =>
-      log.error('DashboardTopTab: handleDeviceToken - ', error),
-    );
-  }, []);
+  useDeviceRegistration();
 
   return (
     <View testID="dashboard-screen" style={styles.page}>

@@ -4,13 +4,11 @@ import { type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
-import { getSrDetailFetchParams, getSrDetailsEndpoint } from '../../services/SrDetailsHelper';
-import { fetchSRDetails } from '../../state/ApiActions';
+import { loadSrDetails } from '../../state/ApiActions';
 import { useAppDispatch } from '../../state/store';
 import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
 import GeneralScreen from './generalScreen';
@@ -42,6 +40,8 @@ export const firstTabFor = (data: SrDetailsData | undefined): keyof SrDetailsTab
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SRDetailsScreen'>;
 
 function SrDetailsTopTab() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<AppStackParamList, 'SRDetailsScreen'>>();
   const dispatch = useAppDispatch();
@@ -52,7 +52,7 @@ function SrDetailsTopTab() {
   const refreshSRDetailData = useCallback(() => {
     const srNum = data.SRNum;
     if (typeof srNum !== 'string' || srNum === '') return;
-    void dispatch(fetchSRDetails(getSrDetailsEndpoint(srNum, 0), getSrDetailFetchParams()));
+    void dispatch(loadSrDetails(srNum));
   }, [data, dispatch]);
 
   const showEditOption = useCallback(() => {
@@ -111,8 +111,8 @@ function SrDetailsTopTab() {
           tabBarItemStyle: styles.tabItem,
           tabBarStyle: styles.tabBar,
           tabBarIndicatorStyle: styles.indicator,
-          tabBarActiveTintColor: Colors.BLACK,
-          tabBarInactiveTintColor: a11y.inactiveTabTint,
+          tabBarActiveTintColor: colors.text,
+          tabBarInactiveTintColor: a11y.inactiveTabTint(colors),
         }}
       >
         <Tab.Screen
@@ -146,13 +146,13 @@ function SrDetailsTopTab() {
 export const srDetailsTopTab = SrDetailsTopTab;
 export default SrDetailsTopTab;
 
-const styles = ScaledSheet.create({
-  tabBar: { backgroundColor: Colors.WHITE },
+const useStyles = themedStyles((c) => ({
+  tabBar: { backgroundColor: c.surface },
   tabItem: { width: 'auto', paddingHorizontal: '12@s' },
-  indicator: { backgroundColor: Colors.CORVANE_RED, height: 3 },
+  indicator: { backgroundColor: c.brand, height: 3 },
   tabLabel: {
     ...Typography.FONT_BOLD,
     fontSize: 14,
     textTransform: 'none',
   },
-});
+}));

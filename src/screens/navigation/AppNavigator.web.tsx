@@ -7,9 +7,9 @@ import { useContext, useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors } from '../../i18n/theme';
+import { useTheme } from '../../i18n/theme';
 import Notificationwrapper from '../../notifications/Notificationwrapper';
-import { appScreens, titleStyle } from './navigatorParts';
+import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
 import type { AppStackParamList } from './routes';
 
 export { makeGoToScreen } from './navigatorParts';
@@ -22,8 +22,6 @@ const Stack = createStackNavigator<AppStackParamList>();
 
 export const screenDefaults: StackNavigationOptions = {
   headerMode: 'screen',
-  headerStyle: { backgroundColor: Colors.BLACK },
-  headerTintColor: Colors.WHITE,
   headerTitleStyle: titleStyle,
   headerBackButtonDisplayMode: 'minimal',
   headerBackTitle: '',
@@ -65,12 +63,14 @@ function useReduceMotion(): boolean {
 
 export default function AppNavigator() {
   const { translations } = useContext(LocalizationContext);
+  const { colors } = useTheme();
   const reduceMotion = useReduceMotion();
   return (
     <Stack.Navigator
       initialRouteName="DashboardTabs"
       screenOptions={({ route, navigation }) => ({
         ...screenDefaults,
+        ...chromeHeader(colors),
         ...(reduceMotion ? withoutMotion : null),
         // A screen under the one in front is hidden at once (journeys and screen readers see
         // only the front one); a screen sliding out is no longer in the stack and stays drawn.
@@ -84,7 +84,7 @@ export default function AppNavigator() {
         <Notificationwrapper navigation={navigation}>{children}</Notificationwrapper>
       )}
     >
-      {appScreens(translations).map((screen) => (
+      {appScreens(translations, colors).map((screen) => (
         <Stack.Screen
           key={screen.name}
           name={screen.name}

@@ -1,15 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useContext, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors } from '../../i18n/theme';
+import { themedStyles, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
-import {
-  getNotificationListEndpoint,
-  getNotificationListFetchParams,
-} from '../../services/NotificationHelper';
-import { fetchNotificationList } from '../../state/ApiActions';
+import { loadNotificationList } from '../../state/ApiActions';
+import { selectNotificationList } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppRouteName } from './routes';
 
@@ -21,17 +18,15 @@ const ICON_SIZE = 26;
 
 /** The notification bell; loads the notice list once, when it is created. */
 function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
-  const notificationList = useAppSelector(
-    (state) => state.apiReducer.notification.notificationList,
-  );
+  const notificationList = useAppSelector(selectNotificationList);
 
   useEffect(() => {
     // refreshNotificationList
-    void dispatch(
-      fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()),
-    );
+    void dispatch(loadNotificationList());
   }, [dispatch]);
 
   const hasNotices = Array.isArray(notificationList) && notificationList.length > 0;
@@ -44,7 +39,7 @@ function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
       style={styles.button}
     >
       <View>
-        <MaterialIcons name="notifications" size={ICON_SIZE} color={Colors.WHITE} />
+        <MaterialIcons name="notifications" size={ICON_SIZE} color={colors.onChrome} />
         {hasNotices && <View testID="header-bell-bubble" style={styles.bubble} />}
       </View>
     </RippleTouchable>
@@ -53,6 +48,8 @@ function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
 
 /** The search and settings buttons; drawn once. */
 function HeaderRightItem({ goToScreen }: HeaderItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   return (
     <View style={styles.row}>
@@ -62,7 +59,7 @@ function HeaderRightItem({ goToScreen }: HeaderItemProps) {
         onPress={() => goToScreen('SearchScreen')}
         style={styles.button}
       >
-        <MaterialIcons name="search" size={ICON_SIZE} color={Colors.WHITE} />
+        <MaterialIcons name="search" size={ICON_SIZE} color={colors.onChrome} />
       </RippleTouchable>
       <RippleTouchable
         testID="header-settings"
@@ -70,7 +67,7 @@ function HeaderRightItem({ goToScreen }: HeaderItemProps) {
         onPress={() => goToScreen('SettingsScreen')}
         style={styles.button}
       >
-        <MaterialIcons name="settings" size={ICON_SIZE} color={Colors.WHITE} />
+        <MaterialIcons name="settings" size={ICON_SIZE} color={colors.onChrome} />
       </RippleTouchable>
     </View>
   );
@@ -79,7 +76,7 @@ function HeaderRightItem({ goToScreen }: HeaderItemProps) {
 export const dashboardHeaderLeftItem = memo(HeaderLeftItem);
 export const dashboardHeaderRightItem = memo(HeaderRightItem, () => true);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { padding: 8, borderRadius: 24 },
   bubble: {
@@ -89,8 +86,8 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 5,
-    backgroundColor: Colors.CORVANE_RED,
+    backgroundColor: c.brand,
     borderWidth: 1,
-    borderColor: Colors.WHITE,
+    borderColor: c.onChrome,
   },
-});
+}));

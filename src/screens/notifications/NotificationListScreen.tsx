@@ -1,109 +1,80 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
-import { log } from '../../app/log';
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles, Typography } from '../../i18n/theme';
-import { RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
-import { listRefreshControl, RefreshButton } from '../../platform/refresh';
-import {
-  getNotificationListEndpoint,
-  getNotificationListFetchParams,
-  markRead,
-} from '../../services/NotificationHelper';
+import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { CentredColumn, RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
+import { listRefreshControl, RefreshButton } from '../../i18n/theme/components/ListRefresh';
 import type { NotificationRecord } from '../../services/types';
-import { clearSRDetail, fetchNotificationList, removeSrHighlight } from '../../state/ApiActions';
-import { useAppDispatch, useAppSelector } from '../../state/store';
 import { HeaderCloseButton } from '../forms/HeaderCloseButton';
 import type { AppStackParamList } from '../navigation/routes';
+import { noticeSrNumber, useNotices } from './useNotices';
 
 const LIST_TAIL = 40;
-
-/** A notice's SR number as text; null when the notice names none. */
-export function noticeSrNumber(notice: NotificationRecord): string | null {
-  const srNumber = notice?.notificationData?.srNumber as unknown;
-  if (typeof srNumber === 'string' && srNumber !== '') return srNumber;
-  if (typeof srNumber === 'number' && Number.isFinite(srNumber)) return String(srNumber);
-  return null;
-}
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const WhiteHeaderWithLine = () => <View style={styles.headerBackground} />;
+function WhiteHeaderWithLine() {
+  const styles = useStyles();
+  return <View style={styles.headerBackground} />;
+}
 
 export default function NotificationListScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
-  const dispatch = useAppDispatch();
-  const notificationList = useAppSelector(
-    (state) => state.apiReducer.notification.notificationList,
-  );
-  const isLoading = useAppSelector((state) => state.apiReducer.notification.isLoading);
+  const { notices, isLoading, refresh, open } = useNotices();
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: Colors.WHITE },
+      headerStyle: { backgroundColor: colors.background },
+      headerTintColor: colors.text,
       headerShadowVisible: false,
       headerBackground: WhiteHeaderWithLine,
       headerBackVisible: false,
       headerLeft: () => null,
       headerRight: () => <HeaderCloseButton onPress={() => navigation.goBack()} />,
     });
-  }, [navigation]);
-
-  const refreshNotificationList = useCallback(() => {
-    log.info('refreshNotificationList: ');
-    void dispatch(
-      fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()),
-    );
-  }, [dispatch]);
+  }, [navigation, colors]);
 
   const onNotificationClick = useCallback(
     (notice: NotificationRecord) => {
-      log.info('onNotificationClick: ', notice);
-      dispatch(clearSRDetail());
-      const srNumber = noticeSrNumber(notice);
-      // Not awaited: the details open at once; a failure leaves the SR highlighted.
-      markRead(notice?.messageId as string | number).then(
-        () => {
-          log.info('onNotificationClick: Marked as read. Removing highling for ', notice);
-          if (srNumber !== null) dispatch(removeSrHighlight(srNumber));
-        },
-        () => undefined,
-      );
+      const srNumber = open(notice);
       if (srNumber === null) return;
       navigation.navigate('SRDetailsScreen', {
         data: { SRNum: srNumber, notificationClick: true },
       });
     },
-    [dispatch, navigation],
+    [open, navigation],
   );
 
   const refreshProps = {
-    refreshing: isLoading === true,
-    onRefresh: refreshNotificationList,
+    refreshing: isLoading,
+    onRefresh: refresh,
     testID: 'notification-list-refresh',
   };
-  const notices = Array.isArray(notificationList) ? notificationList : [];
 
   return (
     <SafeAreaContainer header testID="notification-list-screen" style={styles.page}>
-      <RefreshButton {...refreshProps} />
-      <FlatList
-        testID="notification-list"
-        data={notices}
-        keyExtractor={(notice, index) => text(notice?.id) || `notice-${index}`}
-        refreshControl={listRefreshControl(refreshProps)}
-        ListHeaderComponent={
-          <Text style={styles.duration}>{translations['notification.label.duration']}</Text>
-        }
-        renderItem={({ item }) => <NoticeRow notice={item} onPress={onNotificationClick} />}
-        ListFooterComponent={<View style={{ height: LIST_TAIL }} />}
-      />
+      <CentredColumn testID="column-notices">
+        <RefreshButton {...refreshProps} />
+        <FlatList
+          testID="notification-list"
+          data={notices}
+          keyExtractor={(notice, index) => text(notice?.id) || `notice-${index}`}
+          refreshControl={listRefreshControl(refreshProps)}
+          ListHeaderComponent={
+            <Text style={styles.duration}>{translations['notification.label.duration']}</Text>
+          }
+          renderItem={({ item }) => <NoticeRow notice={item} onPress={onNotificationClick} />}
+          ListFooterComponent={<View style={{ height: LIST_TAIL }} />}
+        />
+      </CentredColumn>
     </SafeAreaContainer>
   );
 }
@@ -115,6 +86,8 @@ function NoticeRow({
   notice: NotificationRecord;
   onPress: (notice: NotificationRecord) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const srNumber = noticeSrNumber(notice) ?? '';
   const updatedAt = notice?.updatedAt;
   const when = typeof updatedAt === 'string' ? text(formatToDateTimeWithZone(updatedAt)) : '';
@@ -123,56 +96,56 @@ function NoticeRow({
     <RippleTouchable
       testID={`notification-row-${text(notice?.id)}`}
       accessibilityLabel={[srNumber, body].filter((part) => part !== '').join(', ')}
-      rippleColor={Colors.GRAY_MEDIUM}
+      rippleColor={colors.rippleFaint}
       onPress={() => onPress(notice)}
       style={styles.row}
     >
       <Text style={styles.time}>{when}</Text>
       <View style={styles.numberLine}>
         <Text style={[Styles.txtTitle, styles.number]}>{srNumber}</Text>
-        <MaterialIcons name="chevron-right" size={22} color={Colors.CORVANE_RED} />
+        <MaterialIcons name="chevron-right" size={22} color={colors.accent} />
       </View>
       <Text style={styles.body}>{body}</Text>
     </RippleTouchable>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: Colors.WHITE },
+const useStyles = themedStyles((c) => ({
+  page: { backgroundColor: c.background },
   headerBackground: {
     flex: 1,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: c.surface,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.GRAY_LIGHT,
+    borderBottomColor: c.line,
   },
   duration: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.LINE_HEIGHT_18,
-    color: Colors.GRAY_DARK,
+    color: c.textMuted,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: Colors.GRAY_MEDIUM,
+    backgroundColor: c.canvas,
   },
   row: {
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.GRAY_MEDIUM,
-    backgroundColor: Colors.WHITE,
+    borderBottomColor: c.border,
+    backgroundColor: c.surface,
   },
   time: {
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_12,
     lineHeight: Typography.LINE_HEIGHT_16,
-    color: Colors.GRAY_DARK,
+    color: c.textMuted,
   },
   numberLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  number: { ...Typography.FONT_MEDIUM, flex: 1, color: Colors.CORVANE_RED },
+  number: { ...Typography.FONT_MEDIUM, flex: 1, color: c.accent },
   body: {
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.LINE_HEIGHT_18,
-    color: Colors.BLACK,
+    color: c.text,
   },
-});
+}));
