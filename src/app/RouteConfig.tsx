@@ -1,15 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
-import AppNavigator from '../screens/navigation/AppNavigator';
+import { firstScreenShown } from '../platform/appShell';
 import AuthNavigator from '../screens/navigation/AuthNavigator';
-import { defaultErrorRecord } from '../services/ApiHelper';
-import {
-  storeAccessToken,
-  storePassowrd,
-  storeRefreshToken,
-  storeUsername,
-} from './AsyncStorageHelper';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { log } from './log';
 import {
@@ -18,6 +11,8 @@ import {
   type SessionAction,
   sessionReducer,
 } from './sessionState';
+import { preloadSignedInScreens, SignedInScreens } from './signedInScreens';
+import { storeSession } from './signIn';
 import SplashScreen from './SplashScreen';
 
 export type RootStackParamList = {
@@ -32,11 +27,7 @@ function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContext
   return {
     async signIn(accessToken, refreshToken, userId, password) {
       log.info('RouteConfig : authContext - signIn()');
-      // Without the access token every request would go out as "Bearer " and fail: stay.
-      if (!(await storeAccessToken(accessToken))) throw defaultErrorRecord();
-      await storeRefreshToken(refreshToken);
-      await storeUsername(userId);
-      await storePassowrd(password);
+      await storeSession(accessToken, refreshToken, userId, password);
       dispatch({ type: 'SIGN_IN', token: accessToken });
     },
     signOut() {
@@ -57,13 +48,21 @@ export default function RouteConfig() {
   log.info('RouteConfig > Initializing...');
   const route = chooseRoute(state);
 
+  // Fetched while the splash is up, so that a sign-in never waits for the signed-in screens.
+  useEffect(() => {
+    preloadSignedInScreens().catch(() => undefined);
+  }, []);
+  useEffect(() => {
+    if (route !== 'SplashScreen') firstScreenShown();
+  }, [route]);
+
   return (
     <AuthContext.Provider value={authContext}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {route === 'SplashScreen' ? (
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
         ) : route === 'AppNavigator' ? (
-          <Stack.Screen name="AppNavigator" component={AppNavigator} />
+          <Stack.Screen name="AppNavigator" component={SignedInScreens} />
         ) : (
           <Stack.Screen name="AuthNavigator" component={AuthNavigator} />
         )}
