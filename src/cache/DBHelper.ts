@@ -258,6 +258,7 @@ export function deleteSRList(): void {
 export async function keepOnlyUserSRList(username: string): Promise<void> {
   log.info('keepOnlyUserSRList: starts...');
   try {
+    await untilBootstrapped();
     await _deleteOtherUsersRows(username);
     await cacheDBSRList();
   } catch (error) {
