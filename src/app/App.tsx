@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,13 +9,13 @@ import { UpdateBanner } from '../notifications/UpdateBanner';
 import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { store } from '../state/store';
+import { linking, type RootStackParamList } from './linking';
+import { NavigationChrome } from './NavigationChrome';
 import RouteConfig from './RouteConfig';
 
-// The browser tab names the screen in front (ignored on a device).
-const documentTitle = {
-  formatter: (options?: { title?: string }, route?: { name: string }) =>
-    `${options?.title ?? route?.name ?? ''} | Corvane Enterprise Support`.replace(/^ \| /, ''),
-};
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// NavigationChrome names the page in the app's language instead of by route.
+const documentTitle = { enabled: false };
 
 export default function App() {
   if (!useAppFonts()) return null;
@@ -23,8 +23,14 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer onStateChange={screenTracker} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          onStateChange={screenTracker}
+          documentTitle={documentTitle}
+        >
           <LocalizationProvider>
+            <NavigationChrome navigationRef={navigationRef} />
             <RouteConfig />
             <SnackbarHost />
             <AlertHost />

@@ -11,6 +11,7 @@ import {
   storeUsername,
 } from './AsyncStorageHelper';
 import { AuthContext, type AuthContextValue } from './AuthContext';
+import type { RootStackParamList } from './linking';
 import { log } from './log';
 import {
   chooseRoute,
@@ -20,11 +21,7 @@ import {
 } from './sessionState';
 import SplashScreen from './SplashScreen';
 
-export type RootStackParamList = {
-  SplashScreen: undefined;
-  AppNavigator: undefined;
-  AuthNavigator: undefined;
-};
+export type { RootStackParamList } from './linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -59,7 +56,12 @@ export default function RouteConfig() {
 
   return (
     <AuthContext.Provider value={authContext}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {/* A link that named a signed-in screen is kept through start-up and sign-in and opened
+          when the signed-in stack appears. */}
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      >
         {route === 'SplashScreen' ? (
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
         ) : route === 'AppNavigator' ? (

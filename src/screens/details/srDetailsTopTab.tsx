@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
@@ -11,13 +11,14 @@ import { Colors, Typography } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
 import { getSrDetailFetchParams, getSrDetailsEndpoint } from '../../services/SrDetailsHelper';
 import { fetchSRDetails } from '../../state/ApiActions';
-import { useAppDispatch } from '../../state/store';
+import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
 import GeneralScreen from './generalScreen';
 import { HeaderEditButton } from './HeaderEditButton';
 import { HistoryScreen } from './HistoryScreen';
 import ProductInformationScreen from './productInformationScreen';
 import { ReportedIssueScreen } from './ReportedIssueScreen';
+import { ownDetailRecord, withCachedRowId } from './srDetailRecords';
 import { SrDetailsContext, type SrDetailsContextValue } from './SrDetailsContext';
 
 export type SrDetailsTabParamList = {
@@ -41,13 +42,40 @@ export const firstTabFor = (data: SrDetailsData | undefined): keyof SrDetailsTab
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SRDetailsScreen'>;
 
+/**
+ * An address may name an SR the service will not show this user: when the first load ends with
+ * nothing for it (nor a cached copy), the user lands on the dashboard under the error dialog.
+ */
+function useLeaveUnseenSr(fromAddress: boolean, data: SrDetailsData, navigation: Navigation) {
+  const srDetail = useAppSelector((state) => state.apiReducer.srDetail);
+  const phase = useRef<'waiting' | 'loading' | 'done'>(fromAddress ? 'waiting' : 'done');
+  useEffect(() => {
+    if (phase.current === 'done') return;
+    if (srDetail.isLoading) {
+      phase.current = 'loading';
+      return;
+    }
+    if (phase.current !== 'loading') return;
+    phase.current = 'done';
+    if (!ownDetailRecord(srDetail.data, data)) {
+      navigation.dispatch(StackActions.popTo('DashboardTabs'));
+    }
+  }, [srDetail, data, navigation]);
+}
+
 function SrDetailsTopTab() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<AppStackParamList, 'SRDetailsScreen'>>();
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
-  const data = useMemo<SrDetailsData>(() => route.params?.data ?? {}, [route.params?.data]);
+  // Opened from an address (a link, a reload): the SR is known by its number alone.
+  const fromAddress = route.path !== undefined;
+  const data = useMemo<SrDetailsData>(() => {
+    const given = route.params?.data ?? {};
+    return fromAddress ? withCachedRowId(given) : given;
+  }, [route.params?.data, fromAddress]);
   const editShown = useRef(false);
+  useLeaveUnseenSr(fromAddress, data, navigation);
 
   const refreshSRDetailData = useCallback(() => {
     const srNum = data.SRNum;
