@@ -77,8 +77,7 @@ test('Back and Forward move through the stack as the header arrow does', async (
   await shown(page, 'header-close').click();
   await expect(srHeading(page, srNum)).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/sr/${srNum}/reported-issue$`));
-  await page.goBack();
-  await expect(page).toHaveURL(new RegExp(`/sr/${srNum}$`));
+  // A tab is no step of its own, as with the arrow: back from details is the dashboard.
   await page.goBack();
   await expect(shown(page, 'dashboard-screen')).toBeVisible();
   expect(path(page)).toBe('/');

@@ -7,4 +7,6 @@ export type { A11yCapability } from './types';
 export const a11y: A11yCapability = {
   scrollRegionProps: {},
   inactiveTabTint: GRAY_LIGHT,
+  // Tablets show no pane beside the list.
+  keepReachableBesidePane: () => () => undefined,
 };

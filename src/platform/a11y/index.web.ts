@@ -8,4 +8,13 @@ export const WEB_INACTIVE_TAB_TINT = '#767676';
 export const a11y: A11yCapability = {
   scrollRegionProps: { tabIndex: 0 },
   inactiveTabTint: WEB_INACTIVE_TAB_TINT,
+  keepReachableBesidePane(node) {
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return () => {};
+    // The stack hides a covered screen from screen readers and, without motion, from the pointer.
+    const wrapper = node.closest<HTMLElement>('[aria-hidden="true"]');
+    if (!wrapper) return () => {};
+    wrapper.removeAttribute('aria-hidden');
+    wrapper.style.setProperty('pointer-events', 'auto', 'important');
+    return () => wrapper.style.removeProperty('pointer-events');
+  },
 };

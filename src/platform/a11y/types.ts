@@ -4,4 +4,10 @@ export interface A11yCapability {
   readonly scrollRegionProps: { tabIndex?: 0 };
   /** The title colour of an unselected tab on a white bar. */
   readonly inactiveTabTint: string;
+  /**
+   * Keeps a screen that a pane lies beside (not over) reachable by pointer and screen reader,
+   * although its navigator counts it as covered. `node` is the screen's root view; answers the
+   * undo.
+   */
+  keepReachableBesidePane(node: unknown): () => void;
 }

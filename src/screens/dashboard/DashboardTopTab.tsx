@@ -1,11 +1,14 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
+import { Colors } from '../../i18n/theme';
 import { getFcmToken } from '../../notifications/FirebaseHelper';
+import { a11y } from '../../platform/a11y';
 import { handleDeviceToken } from '../../services/NotificationHelper';
+import { LIST_PANE_WIDTH, useMasterDetail } from '../navigation/masterDetail';
 import { ClosedSrScreen } from './ClosedSrScreen';
 import { DashboardTabBar } from './DashboardTabBar';
 import { OpenSrScreen } from './OpenSrScreen';
@@ -20,6 +23,14 @@ const Tab = createMaterialTopTabNavigator<DashboardTabParamList>();
 /** The signed-in home: the open and closed SR pages under one tab bar. */
 export function DashboardTopTab() {
   const { translations } = useContext(LocalizationContext);
+  const { wide, shownSr } = useMasterDetail();
+  const page = useRef<View>(null);
+  const paneOpen = wide && shownSr !== null;
+
+  useEffect(
+    () => (paneOpen ? a11y.keepReachableBesidePane(page.current) : undefined),
+    [paneOpen, shownSr],
+  );
 
   useEffect(() => {
     log.info('DashboardTopTab: initializing...');
@@ -29,33 +40,47 @@ export function DashboardTopTab() {
   }, []);
 
   return (
-    <View testID="dashboard-screen" style={styles.page}>
-      <Tab.Navigator
-        initialRouteName="OpenSRsTab"
-        backBehavior="none"
-        tabBar={(props) => <DashboardTabBar {...props} />}
-      >
-        <Tab.Screen
-          name="OpenSRsTab"
-          component={OpenSrScreen}
-          options={{
-            title: translations['dashboard.tab.title.open'],
-            tabBarButtonTestID: 'dashboard-tab-open',
-          }}
-        />
-        <Tab.Screen
-          name="ClosedSRsTab"
-          component={ClosedSrScreen}
-          options={{
-            title: translations['dashboard.tab.title.closed'],
-            tabBarButtonTestID: 'dashboard-tab-closed',
-          }}
-        />
-      </Tab.Navigator>
+    <View ref={page} testID="dashboard-screen" style={[styles.page, wide && styles.wide]}>
+      {/* Wide screens keep the list on the left; an SR's details open beside it. */}
+      <View style={wide ? styles.listColumn : styles.page}>
+        <Tab.Navigator
+          initialRouteName="OpenSRsTab"
+          backBehavior="none"
+          tabBar={(props) => <DashboardTabBar {...props} />}
+        >
+          <Tab.Screen
+            name="OpenSRsTab"
+            component={OpenSrScreen}
+            options={{
+              title: translations['dashboard.tab.title.open'],
+              tabBarButtonTestID: 'dashboard-tab-open',
+            }}
+          />
+          <Tab.Screen
+            name="ClosedSRsTab"
+            component={ClosedSrScreen}
+            options={{
+              title: translations['dashboard.tab.title.closed'],
+              tabBarButtonTestID: 'dashboard-tab-closed',
+            }}
+          />
+        </Tab.Navigator>
+      </View>
+      {wide ? <View testID="dashboard-pane-space" style={styles.paneSpace} /> : null}
     </View>
   );
 }
 
 export default DashboardTopTab;
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  wide: { flexDirection: 'row' },
+  listColumn: { width: LIST_PANE_WIDTH },
+  paneSpace: {
+    flex: 1,
+    backgroundColor: Colors.GRAY_MEDIUM,
+    borderLeftWidth: 1,
+    borderLeftColor: Colors.GRAY_LIGHT,
+  },
+});

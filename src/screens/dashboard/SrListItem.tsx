@@ -18,6 +18,8 @@ export interface SrListItemProps<T extends SrCardRecord = SrCardRecord> {
   data: T | null | undefined;
   /** Draws the notice bubble and the accent red number. */
   highlight?: boolean;
+  /** Marks the SR shown in the pane beside the list. */
+  selected?: boolean;
   /** Called with `data` on a press anywhere on the card. */
   onPress?: (record: T) => void;
 }
@@ -26,7 +28,12 @@ export interface SrListItemProps<T extends SrCardRecord = SrCardRecord> {
 export const fieldText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-function SrListItemView<T extends SrCardRecord>({ data, highlight, onPress }: SrListItemProps<T>) {
+function SrListItemView<T extends SrCardRecord>({
+  data,
+  highlight,
+  selected,
+  onPress,
+}: SrListItemProps<T>) {
   const { translations } = useContext(LocalizationContext);
   const srNum = fieldText(data?.SRNum);
   const lastUpdated = data?.LastUpdated;
@@ -43,7 +50,7 @@ function SrListItemView<T extends SrCardRecord>({ data, highlight, onPress }: Sr
       accessibilityLabel={abstract === '' ? srNum : `${srNum}, ${abstract}`}
       rippleColor={Colors.GRAY_LIGHT}
       onPress={data && onPress ? () => onPress(data) : undefined}
-      style={styles.card}
+      style={selected ? [styles.card, styles.selected] : styles.card}
     >
       <View style={styles.heading}>
         {highlight ? (
@@ -108,6 +115,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.GRAY_LIGHT,
   },
+  selected: { borderColor: Colors.CORVANE_RED, borderLeftWidth: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   bubble: { marginRight: 6 },
   srNum: { flex: 1, fontSize: Typography.FONT_SIZE_16, lineHeight: Typography.LINE_HEIGHT_20 },

@@ -13,6 +13,8 @@ import type { TranslationKey } from '../../i18n/translations';
 import { listRefreshControl, RefreshButton } from '../../platform/refresh';
 import { clearSRDetail, removeSrHighlight, resetClosedSrTabFocus } from '../../state/ApiActions';
 import { type RootState, useAppDispatch, useAppSelector } from '../../state/store';
+import { useMasterDetail } from '../navigation/masterDetail';
+import type { SrDetailsData } from '../navigation/routes';
 import { resultsLine } from './resultsLine';
 import { type SrCardRecord, SrListItem } from './SrListItem';
 import type { ListKind } from './srListKinds';
@@ -32,6 +34,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   const store = useStore<RootState>();
   const { translations } = useContext(LocalizationContext);
   const { listState, cachedList, filterApplied, onRefresh, onLoadMore } = useSrListLoad(kind);
+  const { shownSr, showInPane } = useMasterDetail();
 
   const highlightSr = useAppSelector((state) =>
     kind.isOpen ? state.apiReducer.highlightSr : noHighlights,
@@ -57,9 +60,11 @@ export function SrListPage({ kind }: { kind: ListKind }) {
       if (typeof srNum === 'string' && store.getState().apiReducer.highlightSr.includes(srNum)) {
         void dispatch(removeSrHighlight(srNum));
       }
-      navigation.navigate('SRDetailsScreen', { data: record });
+      // A list record carries the SR's number as a text, as every details opening does.
+      if (!showInPane(record as SrDetailsData))
+        navigation.navigate('SRDetailsScreen', { data: record });
     },
-    [dispatch, kind, navigation, store],
+    [dispatch, kind, navigation, store, showInPane],
   );
 
   const isLoading = listState.isLoading === true;
@@ -73,10 +78,11 @@ export function SrListPage({ kind }: { kind: ListKind }) {
       <SrListItem
         data={item}
         highlight={typeof item.SRNum === 'string' && highlightSet.has(item.SRNum)}
+        selected={shownSr !== null && item.SRNum === shownSr}
         onPress={onSRClick}
       />
     ),
-    [highlightSet, onSRClick],
+    [highlightSet, onSRClick, shownSr],
   );
 
   const srType = useSelectedSrType();
@@ -98,7 +104,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
       <FlatList
         testID={`${kind.name}-list`}
         data={items}
-        extraData={highlightSet}
+        extraData={[highlightSet, shownSr]}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={

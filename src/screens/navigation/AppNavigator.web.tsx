@@ -1,14 +1,24 @@
+import { StackActions } from '@react-navigation/native';
 import {
   createStackNavigator,
+  type StackCardStyleInterpolator,
   type StackNavigationOptions,
   TransitionPresets,
 } from '@react-navigation/stack';
-import { useContext, useEffect, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { AccessibilityInfo, useWindowDimensions } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors } from '../../i18n/theme';
 import Notificationwrapper from '../../notifications/Notificationwrapper';
+import {
+  isMasterDetailWidth,
+  LIST_PANE_WIDTH,
+  MasterDetailContext,
+  type MasterDetailValue,
+  paneRouteOf,
+  srNumberOfRoute,
+} from './masterDetail';
 import { appScreens, titleStyle } from './navigatorParts';
 import type { AppStackParamList } from './routes';
 
@@ -46,6 +56,59 @@ const coveredCard = {
   visibility: 'hidden',
 } as unknown as StackNavigationOptions['cardStyle'];
 
+// The web stack's header height: the pane starts under the dashboard's header, which keeps its
+// bell, search and settings in reach.
+const DASHBOARD_HEADER_HEIGHT = 64;
+
+const paneCard = {
+  ...card,
+  marginLeft: LIST_PANE_WIDTH,
+  marginTop: DASHBOARD_HEADER_HEIGHT,
+  borderLeftWidth: 1,
+  borderLeftColor: Colors.GRAY_LIGHT,
+} as const;
+
+// The list beside a pane stays where it is while the pane slides in and out.
+const forListBesidePane: StackCardStyleInterpolator = () => ({});
+
+type StackState = { key: string; routes: { key: string; name: string; params?: object }[] };
+
+/** What the dashboard and its list read about the pane beside them. */
+function MasterDetailLayout({
+  state,
+  navigation,
+  wide,
+  children,
+}: {
+  state: StackState;
+  navigation: { dispatch(action: object): void };
+  wide: boolean;
+  children: ReactNode;
+}) {
+  const pane = paneRouteOf(state.routes, wide);
+  const shownSr = srNumberOfRoute(pane);
+  const paneKey = pane?.key;
+  const stackKey = state.key;
+  const value = useMemo<MasterDetailValue>(
+    () => ({
+      wide,
+      shownSr,
+      showInPane(data) {
+        if (!paneKey) return false;
+        // Another SR takes the pane's place: Back still closes the pane.
+        navigation.dispatch({
+          ...StackActions.replace('SRDetailsScreen', { data }),
+          source: paneKey,
+          target: stackKey,
+        });
+        return true;
+      },
+    }),
+    [wide, shownSr, paneKey, stackKey, navigation],
+  );
+  return <MasterDetailContext.Provider value={value}>{children}</MasterDetailContext.Provider>;
+}
+
 /** Follows the system's "reduce motion" setting (prefers-reduced-motion on the web). */
 function useReduceMotion(): boolean {
   const [reduce, setReduce] = useState(false);
@@ -66,22 +129,40 @@ function useReduceMotion(): boolean {
 export default function AppNavigator() {
   const { translations } = useContext(LocalizationContext);
   const reduceMotion = useReduceMotion();
+  const wide = isMasterDetailWidth(useWindowDimensions().width);
   return (
     <Stack.Navigator
       initialRouteName="DashboardTabs"
-      screenOptions={({ route, navigation }) => ({
-        ...screenDefaults,
-        ...(reduceMotion ? withoutMotion : null),
-        // A screen under the one in front is hidden at once (journeys and screen readers see
-        // only the front one); a screen sliding out is no longer in the stack and stays drawn.
-        cardStyle:
-          !navigation.isFocused() &&
-          navigation.getState().routes.some((entry: { key: string }) => entry.key === route.key)
-            ? coveredCard
-            : card,
-      })}
-      layout={({ children, navigation }) => (
-        <Notificationwrapper navigation={navigation}>{children}</Notificationwrapper>
+      screenOptions={({ route, navigation }) => {
+        const routes: StackState['routes'] = navigation.getState().routes;
+        const pane = paneRouteOf(routes, wide);
+        const besidePane = pane !== undefined && route.name === 'DashboardTabs';
+        return {
+          ...screenDefaults,
+          ...(reduceMotion ? withoutMotion : null),
+          ...(wide && route.name === 'DashboardTabs'
+            ? { cardStyleInterpolator: forListBesidePane }
+            : null),
+          ...(pane?.key === route.key ? { cardOverlayEnabled: false } : null),
+          // A screen under the one in front is hidden at once (journeys and screen readers see
+          // only the front one), unless a pane lies beside it; a screen sliding out is no longer
+          // in the stack and stays drawn.
+          cardStyle:
+            pane?.key === route.key
+              ? paneCard
+              : !besidePane &&
+                  !navigation.isFocused() &&
+                  routes.some((entry) => entry.key === route.key)
+                ? coveredCard
+                : card,
+        };
+      }}
+      layout={({ children, navigation, state }) => (
+        <Notificationwrapper navigation={navigation}>
+          <MasterDetailLayout state={state} navigation={navigation} wide={wide}>
+            {children}
+          </MasterDetailLayout>
+        </Notificationwrapper>
       )}
     >
       {appScreens(translations).map((screen) => (
