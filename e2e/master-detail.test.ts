@@ -14,6 +14,12 @@ const boxOf = async (page: Page, testID: string) =>
 const scrollTop = (page: Page) =>
   page.getByTestId('OpenSrScreen-list').evaluate((el) => Math.round(el.scrollTop));
 
+/** Closes the screen in front with its header's X and lets it slide out. */
+async function closeFront(page: Page): Promise<void> {
+  await shown(page, 'header-close').click();
+  await page.waitForTimeout(700);
+}
+
 test('at 1440 px the dashboard keeps its list beside the SR it shows', async ({ page }) => {
   await page.goto('/');
   await signIn(page, seedUser('demo@heron.example'));
@@ -46,6 +52,7 @@ test('at 1440 px the dashboard keeps its list beside the SR it shows', async ({ 
   await openCards(page).nth(4).click();
   await expect(srHeading(page, second)).toBeVisible();
   await expect(srHeading(page, first)).toHaveCount(0);
+  await page.waitForTimeout(700);
   await expect(page).toHaveURL(new RegExp(`/sr/${second}$`));
   await expect(page.getByTestId(`sr-card-${second}`)).toHaveCSS('border-left-width', '4px');
   await expect(page.getByTestId(`sr-card-${first}`)).not.toHaveCSS('border-left-width', '4px');
@@ -55,9 +62,9 @@ test('at 1440 px the dashboard keeps its list beside the SR it shows', async ({ 
   await shown(page, 'edit-type-update').click();
   await expect(shown(page, 'sr-form-comment')).toBeVisible();
   await expect(shown(page, 'OpenSrScreen-list')).toHaveCount(0);
-  await shown(page, 'header-close').click();
+  await closeFront(page);
   await expect(shown(page, 'edit-type-update')).toBeVisible();
-  await shown(page, 'header-close').click();
+  await closeFront(page);
   await expect(srHeading(page, second)).toBeVisible();
   await expect(shown(page, 'OpenSrScreen-list')).toBeVisible();
 

@@ -2,8 +2,10 @@ import type { DocumentCapability } from './types';
 
 export type { DocumentCapability } from './types';
 
+// Screens sliding out or covered are marked hidden from screen readers while still drawn.
 const isShown = (element: HTMLElement): boolean => {
   if (element.getClientRects().length === 0) return false;
+  if (element.closest('[aria-hidden="true"]')) return false;
   return getComputedStyle(element).visibility !== 'hidden';
 };
 

@@ -60,16 +60,28 @@ const coveredCard = {
 // bell, search and settings in reach.
 const DASHBOARD_HEADER_HEIGHT = 64;
 
-const paneCard = {
-  ...card,
-  marginLeft: LIST_PANE_WIDTH,
-  marginTop: DASHBOARD_HEADER_HEIGHT,
-  borderLeftWidth: 1,
-  borderLeftColor: Colors.GRAY_LIGHT,
-} as const;
+const paneCard = { ...card, borderLeftWidth: 1, borderLeftColor: Colors.GRAY_LIGHT } as const;
 
-// The list beside a pane stays where it is while the pane slides in and out.
-const forListBesidePane: StackCardStyleInterpolator = () => ({});
+// The pane slides in from the right beside the list. The stack draws the screen under a card
+// with the card's interpolator too (with `next` set): the list stays where it is.
+const forPaneBesideList: StackCardStyleInterpolator = ({ current, next, layouts }) =>
+  next
+    ? {}
+    : {
+        cardStyle: {
+          marginLeft: LIST_PANE_WIDTH,
+          marginTop: DASHBOARD_HEADER_HEIGHT,
+          transform: [
+            {
+              translateX: current.progress.interpolate({
+                inputRange: [0, 1],
+                outputRange: [layouts.screen.width, 0],
+                extrapolate: 'clamp',
+              }),
+            },
+          ],
+        },
+      };
 
 type StackState = { key: string; routes: { key: string; name: string; params?: object }[] };
 
@@ -140,10 +152,9 @@ export default function AppNavigator() {
         return {
           ...screenDefaults,
           ...(reduceMotion ? withoutMotion : null),
-          ...(wide && route.name === 'DashboardTabs'
-            ? { cardStyleInterpolator: forListBesidePane }
+          ...(pane?.key === route.key
+            ? { cardOverlayEnabled: false, cardStyleInterpolator: forPaneBesideList }
             : null),
-          ...(pane?.key === route.key ? { cardOverlayEnabled: false } : null),
           // A screen under the one in front is hidden at once (journeys and screen readers see
           // only the front one), unless a pane lies beside it; a screen sliding out is no longer
           // in the stack and stays drawn.
