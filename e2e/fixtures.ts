@@ -325,6 +325,11 @@ export interface VirtualAuthenticator {
   credentialCount(): Promise<number>;
 }
 
+interface JourneyOptions {
+  /** Whether the page's virtual authenticator has the PRF extension (CTAP2 hmac-secret). */
+  authenticatorPrf: boolean;
+}
+
 interface JourneyFixtures {
   control: Control;
   watch: Watch;
@@ -335,7 +340,7 @@ interface JourneyFixtures {
 
 const authenticators = new WeakMap<Page, VirtualAuthenticator>();
 
-async function addAuthenticator(cdp: CDPSession): Promise<VirtualAuthenticator> {
+async function addAuthenticator(cdp: CDPSession, hasPrf: boolean): Promise<VirtualAuthenticator> {
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
@@ -346,7 +351,7 @@ async function addAuthenticator(cdp: CDPSession): Promise<VirtualAuthenticator> 
       isUserVerified: true,
       automaticPresenceSimulation: true,
       // The password is sealed by a key from the credential's PRF (CTAP2 hmac-secret).
-      hasPrf: true,
+      hasPrf,
     },
   });
   return {
@@ -361,7 +366,9 @@ async function addAuthenticator(cdp: CDPSession): Promise<VirtualAuthenticator> 
   };
 }
 
-export const test = base.extend<JourneyFixtures>({
+export const test = base.extend<JourneyFixtures & JourneyOptions>({
+  authenticatorPrf: [true, { option: true }],
+
   // Playwright reads fixture names from the first parameter's pattern, so it stays an object.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
@@ -417,11 +424,11 @@ export const test = base.extend<JourneyFixtures>({
   ],
 
   // The virtual authenticator is on the page before anything loads.
-  page: async ({ context, watch }, provide) => {
+  page: async ({ context, watch, authenticatorPrf }, provide) => {
     void watch;
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    authenticators.set(page, await addAuthenticator(cdp));
+    authenticators.set(page, await addAuthenticator(cdp, authenticatorPrf));
     await provide(page);
   },
 

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chooseBrowser, findBrowser } from './chromium';
@@ -13,11 +13,27 @@ function fail(line: string): never {
   process.exit(1);
 }
 
+function builtLogLevel(): unknown {
+  try {
+    const metadata = JSON.parse(readFileSync(join(root, 'dist', 'metadata.json'), 'utf8'));
+    return metadata?.settings?.EXPO_PUBLIC_LOG_LEVEL;
+  } catch {
+    return undefined;
+  }
+}
+
 function build(): void {
   if (process.env.E2E_SKIP_BUILD === '1') {
     if (!existsSync(join(root, 'dist', 'index.html'))) {
       fail(
         'e2e: E2E_SKIP_BUILD=1 but dist/index.html is missing; run ' +
+          '"EXPO_PUBLIC_LOG_LEVEL=debug npm run build:web".',
+      );
+    }
+    // The journeys read the app's debug lines, which a plain build leaves out.
+    if (builtLogLevel() !== 'debug') {
+      fail(
+        'e2e: E2E_SKIP_BUILD=1 but dist/ was built without debug logging; run ' +
           '"EXPO_PUBLIC_LOG_LEVEL=debug npm run build:web".',
       );
     }

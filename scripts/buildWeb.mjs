@@ -1,10 +1,16 @@
 // The one way the web app is built: `expo export -p web`, then each step of scripts/web-export/
 // (in file-name order) over the exported folder. `npm run build:web`, `npm start`, the journeys,
 // the benches and the database check all build through here, so they serve the same thing.
+// The bundle holds the EXPO_PUBLIC_* settings in force (metro.config.js keys the bundler cache by
+// them); metadata.json records the non-secret ones, and a build made otherwise counts as stale.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import buildSettings from './buildSettings.cjs';
+
+const { publicSettings, settingsDigest } = buildSettings;
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stepsDir = join(root, 'scripts', 'web-export');
@@ -20,6 +26,7 @@ const SOURCES = [
   'metro.config.js',
   'package-lock.json',
   'scripts/buildWeb.mjs',
+  'scripts/buildSettings.cjs',
   'scripts/web-export',
 ];
 
@@ -34,10 +41,22 @@ function newest(path) {
   return latest;
 }
 
-/** True when `outDir`/index.html is missing or older than any source of the build. */
-export function isStale(outDir = join(root, 'dist')) {
+function readMetadata(outDir) {
+  try {
+    return JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * True when `outDir`/index.html is missing or older than any source of the build, or when it was
+ * built with other settings than `env` gives.
+ */
+export function isStale(outDir = join(root, 'dist'), env = process.env) {
   const index = join(outDir, 'index.html');
   if (!existsSync(index)) return true;
+  if (readMetadata(outDir).settingsDigest !== settingsDigest(env)) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.map((name) => join(root, name))
     .filter(existsSync)
@@ -59,6 +78,16 @@ export async function buildWeb({ outDir = join(root, 'dist'), env = {}, quiet = 
     if (quiet) process.stderr.write(result.stderr ?? '');
     throw new Error('the web export failed; see the messages above');
   }
+  // What the bundle holds, for a host to see (the client secret stays out); the digest tells
+  // isStale() which settings made it. Later steps add to this file.
+  writeFileSync(
+    join(outDir, 'metadata.json'),
+    `${JSON.stringify({
+      ...readMetadata(outDir),
+      settings: publicSettings(buildEnv),
+      settingsDigest: settingsDigest(buildEnv),
+    })}\n`,
+  );
   const steps = existsSync(stepsDir)
     ? readdirSync(stepsDir)
         .filter((name) => name.endsWith('.mjs'))

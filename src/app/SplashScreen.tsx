@@ -1,100 +1,14 @@
-import { useContext, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { initDb } from '../cache/DBHelper';
-import { LocalizationContext } from '../i18n/LocalizationContext';
-import { getInitialNotification } from '../notifications/FirebaseActions';
-import { checkSupport } from '../platform/biometrics';
-import { useAppDispatch } from '../state/store';
-import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
-import { AuthContext } from './AuthContext';
-import { cacheTouchIdAvailability } from './CacheDataHelper';
-import { log } from './log';
-import { firstNetworkReport, watchAppState, watchNetworkState } from './watchers';
+import { useStartUp } from './startUp';
 
-export const START_DELAY_MS = 500;
-/** How long the router's offline rule waits for the first connectivity report. */
-export const NETWORK_REPORT_WAIT_MS = 5000;
+export { NETWORK_REPORT_WAIT_MS, START_DELAY_MS } from './startUp';
 
 const splashImage = require('../../assets/images/splash.png');
 
-type Wait = (ms: number) => Promise<void>;
-
-// The router's offline rule reads the network flag, which is only known after the first
-// report: wait for it, but not for ever.
-async function connectivityReported(wait: Wait): Promise<void> {
-  let reported = false;
-  await Promise.race([
-    firstNetworkReport().then(() => {
-      reported = true;
-    }),
-    wait(NETWORK_REPORT_WAIT_MS).then(() => {
-      if (!reported) log.info('SplashScreen: no connectivity report');
-    }),
-  ]);
-}
-
-async function recordBiometricSupport(): Promise<void> {
-  try {
-    const kind = await checkSupport();
-    if (kind === 'face') {
-      log.info('SplashScreen: biometric check - face recognition is supported');
-    } else {
-      log.info('SplashScreen: biometric check - ' + kind + ' is supported');
-    }
-    cacheTouchIdAvailability(true);
-  } catch (error) {
-    log.info('SplashScreen: biometric check - not supported: ', String(error));
-    cacheTouchIdAvailability(false);
-  }
-}
-
-// Start-up: language, listeners, session store, SR database, biometrics; then the router.
+/** Draws the splash image on black while the start-up sequence runs. */
 export default function SplashScreen() {
-  const { initializeApp } = useContext(AuthContext);
-  const { initializeAppLanguage } = useContext(LocalizationContext);
-  const dispatch = useAppDispatch();
-
-  // On every drawing: the choice waits on nothing, so the language is set before this draw ends.
-  log.info('SplashScreen: initializing App Language ...');
-  void initializeAppLanguage();
-
-  useEffect(() => {
-    let active = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const wait: Wait = (ms) =>
-      new Promise<void>((resolve) => {
-        timers.push(setTimeout(resolve, ms));
-      });
-
-    dispatch(getInitialNotification());
-    log.info('SplashScreen: bootstrapAsync!');
-    // The least time on the splash runs beside the set-up, not after it.
-    const shortest = wait(START_DELAY_MS);
-    (async () => {
-      let token: string | null = null;
-      let reported: Promise<void> | null = null;
-      try {
-        dispatch(watchAppState());
-        dispatch(watchNetworkState());
-        reported = connectivityReported(wait);
-        await initAsyncStorageData();
-        await initDb();
-        log.info('SplashScreen: initializing Token Data ...');
-        token = getAccessToken();
-        await recordBiometricSupport();
-      } catch (error) {
-        log.error('SplashScreen Exception : ', error);
-      }
-      await Promise.all([shortest, reported ?? connectivityReported(wait)]);
-      if (active) void initializeApp(token);
-    })();
-
-    return () => {
-      active = false;
-      timers.forEach(clearTimeout);
-    };
-  }, [dispatch, initializeApp]);
+  useStartUp();
 
   return (
     <View testID="splash-screen" style={styles.splash}>

@@ -2,9 +2,10 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { hideSnackbar, showSimpleSnackbar } from '../notifications/snackbar';
-import { APPSTATE_CHANGE, NETWORK_CONNECTION_CHANGE } from '../state/actionTypes';
+import { appStateChange, networkConnectionChange } from '../state/alertReducer';
+import { selectListenersActive } from '../state/selectors';
 import type { AppThunk } from '../state/store';
-import { cacheNetworkAvailability } from './CacheDataHelper';
+import { cacheNetworkAvailability, getNetworkAvailability } from './CacheDataHelper';
 import { log } from './log';
 
 export const NO_INTERNET_TEXT = 'No internet connection';
@@ -26,7 +27,7 @@ export const firstNetworkReport = (): Promise<void> => firstReport;
 
 export const watchNetworkState = (): AppThunk => (dispatch, getState) => {
   log.info('watchNetworkState: installing the network state listener...');
-  if (networkListenerInstalled || getState().alertReducer.isListenersActive) {
+  if (networkListenerInstalled || selectListenersActive(getState())) {
     log.info('watchNetworkState: network state listener is already active');
     return;
   }
@@ -49,21 +50,21 @@ export const watchNetworkState = (): AppThunk => (dispatch, getState) => {
       cacheNetworkAvailability(false);
     }
     settleFirstReport();
-    dispatch({
-      type: NETWORK_CONNECTION_CHANGE,
-      payload: {
-        isConnected: report.isConnected,
+    // The runtime cache holds the one flag; the slice's record copies it.
+    dispatch(
+      networkConnectionChange({
+        isConnected: getNetworkAvailability(),
         connectionType: report.type,
         isListenersActive: true,
         modifiedTimeStamp: Date.now(),
-      },
-    });
+      }),
+    );
   });
 };
 
 export const watchAppState = (): AppThunk => (dispatch, getState) => {
   log.info('watchAppState: installing the app state listener...');
-  if (appStateListenerInstalled || getState().alertReducer.isListenersActive) {
+  if (appStateListenerInstalled || selectListenersActive(getState())) {
     log.info('watchAppState: app state listener is already active');
     return;
   }
@@ -82,9 +83,12 @@ export const watchAppState = (): AppThunk => (dispatch, getState) => {
       log.info('watchAppState: App has come to the foreground!');
     }
     previousAppState = nextAppState;
-    dispatch({
-      type: APPSTATE_CHANGE,
-      payload: { appState: nextAppState, isListenersActive: true, modifiedTimeStamp: Date.now() },
-    });
+    dispatch(
+      appStateChange({
+        appState: nextAppState,
+        isListenersActive: true,
+        modifiedTimeStamp: Date.now(),
+      }),
+    );
   });
 };

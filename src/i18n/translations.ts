@@ -45,6 +45,7 @@ const en = {
   'sr.detail.tab.productInformation': 'PRODUCT INFORMATION',
   'sr.detail.tab.general': 'GENERAL',
   'sr.detail.history.noActivity': 'NO ACTIVITIES FOR THIS SERVICE REQUEST',
+  'sr.detail.history.loadFailed': 'THE ACTIVITIES OF THIS SERVICE REQUEST COULD NOT BE LOADED',
   'sr.detail.editType.actionMessage': 'What would you like to do?',
   'sr.detail.editType.action.update': 'Update',
   'sr.detail.editType.action.close': 'Close',
@@ -109,6 +110,8 @@ const en = {
   'settings.confirmPassword.message': 'Enter your password to turn on fingerprint sign-in.',
   'settings.confirmPassword.confirm': 'CONFIRM',
   'settings.confirmPassword.cancel': 'CANCEL',
+  'settings.fingerprint.unsupported':
+    "Fingerprint sign-in cannot be turned on: this device's authenticator cannot protect the stored password (it lacks the PRF extension).",
   'notification.title': 'Notifications',
   'notification.label.duration': 'Last 7 days',
   'notification.label.noNotificationFound': 'NO NOTIFICATIONS FOUND',
@@ -213,6 +216,7 @@ const ja: Record<TranslationKey, string> = {
   'sr.detail.tab.productInformation': '製品情報',
   'sr.detail.tab.general': '一般',
   'sr.detail.history.noActivity': 'このサービスリクエストのアクティビティはありません',
+  'sr.detail.history.loadFailed': 'このサービスリクエストのアクティビティを読み込めませんでした',
   'sr.detail.editType.actionMessage': '何をしたいですか',
   'sr.detail.editType.action.update': '更新',
   'sr.detail.editType.action.close': 'クローズする',
@@ -277,6 +281,8 @@ const ja: Record<TranslationKey, string> = {
   'settings.confirmPassword.message': '指紋認証を有効にするには、パスワードを入力してください。',
   'settings.confirmPassword.confirm': '確認',
   'settings.confirmPassword.cancel': 'キャンセル',
+  'settings.fingerprint.unsupported':
+    'この端末の認証器は保存するパスワードを保護できない（PRF 拡張機能がない）ため、指紋認証を有効にできません。',
   'notification.title': '通知',
   'notification.label.duration': '過去7日間',
   'notification.label.noNotificationFound': '通知が見つかりません',

@@ -78,7 +78,7 @@ describe('dialog title', () => {
 });
 
 describe('Notificationwrapper dialog', () => {
-  it('a 500 without a custom code: title only, CLOSE dismisses it and clears the record', () => {
+  it('a 500 without a custom code: its title over the default message, CLOSE dismisses it and clears the record', () => {
     const store = createAppStore();
     renderWrapper(store);
     expect(screen.getByTestId('stack')).toBeOnTheScreen();
@@ -91,7 +91,9 @@ describe('Notificationwrapper dialog', () => {
     finishSlide();
 
     expect(screen.getByTestId('error-dialog-title')).toHaveTextContent('ERROR');
-    expect(screen.getByTestId('error-dialog-message')).toHaveTextContent('');
+    expect(screen.getByTestId('error-dialog-message')).toHaveTextContent(
+      'Something went wrong! Please check your internet connection. Contact customer support if the issue persists.',
+    );
     expect(screen.getByTestId('error-dialog-button')).toHaveTextContent('CLOSE');
 
     fireEvent.press(screen.getByTestId('error-dialog-button'));

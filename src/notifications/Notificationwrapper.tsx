@@ -8,20 +8,20 @@ import type { SrDetailsData } from '../app/routes';
 import { useSignOut } from '../app/signOut';
 import { LocalizationContext } from '../i18n/LocalizationContext';
 import type { TranslationKey } from '../i18n/translations';
-import {
-  API_STATUS_CODES,
-  STATUS_CODE_UNAUTHORIZED,
-  STATUS_CUSTOM_CODE_APP_UPDATE,
-} from '../services/apiConstants';
+import { STATUS_CODE_UNAUTHORIZED, STATUS_CUSTOM_CODE_APP_UPDATE } from '../services/apiConstants';
 import { clearApiErrorData } from '../state/ApiActions';
 import {
   clearNotificationDataBackground,
   clearNotificationDataOnMessage,
   type PushData,
 } from '../state/firebaseReducer';
+import { selectApiError, selectPushData } from '../state/selectors';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { ErrorDialog } from './ErrorDialog';
+import { errorDialogText } from './errorDialogText';
 import { showNotificationSnackbar } from './snackbar';
+
+export { dialogTitle } from './errorDialogText';
 
 type PushAction = ReturnType<typeof StackActions.push>;
 
@@ -39,9 +39,6 @@ export interface NotificationwrapperProps {
 const nonEmpty = (value: unknown): boolean =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
-export const dialogTitle = (errorDescription: unknown): string =>
-  ' ' + (nonEmpty(errorDescription) ? String(errorDescription) : '');
-
 const detailsParams = (data: PushData): { data: SrDetailsData } => ({
   data: { SRNum: data.srNumber, updateType: data.updateType, notificationClick: true },
 });
@@ -52,8 +49,8 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   const dispatch = useAppDispatch();
   const signOut = useSignOut();
   const { translations } = useContext(LocalizationContext);
-  const error = useAppSelector((state) => state.apiReducer.error);
-  const firebaseData = useAppSelector((state) => state.firebaseReducer);
+  const error = useAppSelector(selectApiError);
+  const firebaseData = useAppSelector(selectPushData);
 
   // Once an update is required the dialog can no longer be dismissed, for the wrapper's life.
   const [isCancelable, setCancelable] = useState(true);
@@ -130,13 +127,7 @@ export default function Notificationwrapper({ children, navigation }: Notificati
     }
   };
 
-  let title = dialogTitle(error.errorDescription);
-  let message = nonEmpty(error.customCode) && nonEmpty(error.error) ? String(error.error) : '';
-  // A bare CLOSE button tells the user nothing: a record with neither text gets the default row's.
-  if (title.trim() === '' && message === '') {
-    title = dialogTitle(API_STATUS_CODES.default.errorDescription);
-    message = API_STATUS_CODES.default.error ?? '';
-  }
+  const { title, message } = errorDialogText(error);
 
   return (
     <View style={{ flex: 1 }}>

@@ -8,7 +8,13 @@ import { API_SR_STATUS_CLOSED, API_SR_STATUS_OPEN } from '../app/constants';
 import { log } from '../app/log';
 import { storeSRList, updateSRDetailForId, whenSrListStored } from '../cache/DBHelper';
 import { fetchWrapper } from '../services/ApiHelper';
-import { getErrorObjFromResponse, isValidApiResponse } from '../services/NotificationHelper';
+import {
+  getErrorObjFromResponse,
+  getNotificationListEndpoint,
+  getNotificationListFetchParams,
+  isValidApiResponse,
+} from '../services/NotificationHelper';
+import { getSrDetailFetchParams, getSrDetailsEndpoint } from '../services/SrDetailsHelper';
 import { getSrListEndpoint, getSrListFetchParams } from '../services/SrListHelper';
 import {
   type ApiAction,
@@ -16,12 +22,15 @@ import {
   clearSrApiDataStore,
   clearSrDetail,
   clearSrListData as clearSrListDataAction,
+  failSRDetailLoad,
   focusTabClosedSr,
   highLightRemove,
   highLightSr,
   type NotificationItem,
+  type NotificationListState,
   resetClosedSrTabFocus as resetClosedSrTabFocusAction,
   type SrDetailData,
+  type SrDetailState,
   type SrListAnswer,
   type SrListItemRecord,
   type SrListState,
@@ -36,7 +45,13 @@ import {
   updateOpenSRListData,
   updateSRDetailData,
 } from './apiReducer';
-import type { AppThunk, RootState } from './store';
+import {
+  selectClosedSrList,
+  selectNotificationState,
+  selectOpenSrList,
+  selectSrDetail,
+} from './selectors';
+import type { AppDispatch, AppThunk, RootState } from './store';
 
 /** Request options as the service helpers build them, handed on to `fetchWrapper` as they are. */
 export type FetchOptions = Parameters<typeof fetchWrapper>[1];
@@ -48,6 +63,47 @@ const asRecord = (value: unknown): Record<string, unknown> | null =>
 
 // Cache writes run on their own; their failures are logged where they happen and end here.
 const ignore = (): void => undefined;
+
+/** A reason the answer cannot be used; it takes the failure path with no dialog. */
+type Unusable = string;
+
+/** One record of the state filled by one request: the steps every load shares. */
+interface RecordLoad<R, B> {
+  name: string;
+  record: (state: RootState) => R;
+  start: (current: R) => ApiAction;
+  /** The record once the load has failed. */
+  failed: (current: R) => ApiAction;
+  /** What the failure path waits for before it sets the record. */
+  beforeFailure?: () => Promise<void>;
+  /** Puts the answer into the state, or says why it cannot. */
+  answered: (dispatch: AppDispatch, current: R, body: B) => Unusable | void;
+}
+
+function loadRecord<R, B>(
+  load: RecordLoad<R, B>,
+  url: string,
+  options: FetchOptions,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    log.info(load.name + ': starts...');
+    const snapshot = load.record(getState());
+    dispatch(load.start(snapshot));
+    let failure: { detail: unknown } | null = null;
+    try {
+      const body = (await fetchWrapper<B>(url, options)).bodyJson;
+      const unusable = load.answered(dispatch, snapshot, body);
+      if (unusable !== undefined) failure = { detail: unusable };
+    } catch (error) {
+      failure = { detail: error };
+    }
+    if (failure === null) return;
+    log.error(load.name + ': Error ', failure.detail);
+    await load.beforeFailure?.();
+    dispatch(load.failed(snapshot));
+    dispatch(updateError(failure.detail));
+  };
+}
 
 interface ListKind {
   name: 'fetchOpenSRList' | 'fetchClosedSRList';
@@ -64,7 +120,7 @@ interface ListKind {
 
 const OPEN: ListKind = {
   name: 'fetchOpenSRList',
-  record: (state) => state.apiReducer.openSR,
+  record: selectOpenSrList,
   startLoading: startLoadingOpenSRList,
   update: updateOpenSRListData,
   currentSubStatusKey: () => getOpenSrSubstatus().key,
@@ -73,7 +129,7 @@ const OPEN: ListKind = {
 
 const CLOSED: ListKind = {
   name: 'fetchClosedSRList',
-  record: (state) => state.apiReducer.closedSR,
+  record: selectClosedSrList,
   startLoading: startLoadingClosedSRList,
   update: updateClosedSRListData,
   currentSubStatusKey: () => getClosedSrSubStatus().key,
@@ -88,36 +144,42 @@ function fetchSRList(
   srTypeKey: string,
   subStatusKey: string,
 ): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const name = kind.name;
-    log.info(name + ': starts...');
-    const snapshot = kind.record(getState());
-    dispatch(kind.startLoading(snapshot));
-    try {
-      const body = (await fetchWrapper(url, options)).bodyJson;
+  const name = kind.name;
+  return loadRecord<SrListState, unknown>(
+    {
+      name,
+      record: kind.record,
+      start: kind.startLoading,
+      failed: (snapshot) => kind.update(snapshot, null, null),
+      // The list then falls back to the cached rows: a page still being written must be in it.
+      beforeFailure: whenSrListStored,
+      answered: (dispatch, snapshot, body) => {
+        // Drop an answer whose filter is no longer the one selected.
+        const currentTypeKey = getSelectedSrType().key;
+        const currentSubStatusKey = kind.currentSubStatusKey();
+        const pairs =
+          `[srType: ${srTypeKey}, currentSrType: ${currentTypeKey}], ` +
+          `[subStatus: ${subStatusKey}, currentSubStatus: ${currentSubStatusKey}]`;
+        if (srTypeKey !== currentTypeKey || subStatusKey !== currentSubStatusKey) {
+          log.info(
+            name +
+              ': mismatch between fetched and current filter data: ' +
+              pairs +
+              ' >> Do Nothing...',
+          );
+          return;
+        }
+        log.info(name + ': MATCH between fetched and current filter data: ' + pairs);
 
-      // Drop an answer whose filter is no longer the one selected.
-      const currentTypeKey = getSelectedSrType().key;
-      const currentSubStatusKey = kind.currentSubStatusKey();
-      const pairs =
-        `[srType: ${srTypeKey}, currentSrType: ${currentTypeKey}], ` +
-        `[subStatus: ${subStatusKey}, currentSubStatus: ${currentSubStatusKey}]`;
-      if (srTypeKey !== currentTypeKey || subStatusKey !== currentSubStatusKey) {
-        log.info(
-          name +
-            ': mismatch between fetched and current filter data: ' +
-            pairs +
-            ' >> Do Nothing...',
-        );
-        return;
-      }
-      log.info(name + ': MATCH between fetched and current filter data: ' + pairs);
-
-      const answer = asRecord(body) as SrListAnswer | null;
-      const lite = asRecord(answer?.ListofServiceRequestLite);
-      if (answer && lite && 'ServiceRequestLite' in lite) {
+        const answer = asRecord(body) as SrListAnswer | null;
+        const lite = asRecord(answer?.ListofServiceRequestLite);
+        if (!answer || !lite || !('ServiceRequestLite' in lite)) {
+          log.info(name + ': No valid list present. ');
+          dispatch(kind.update(snapshot, answer ?? (body as SrListAnswer), snapshot.srList));
+          return;
+        }
         const page = lite.ServiceRequestLite;
-        if (!Array.isArray(page)) throw new TypeError('ServiceRequestLite is not a list');
+        if (!Array.isArray(page)) return 'ServiceRequestLite is not a list';
         const records = page as SrListItemRecord[];
         const count = answer.totalRecordCount;
         if (count !== undefined && count !== null) {
@@ -127,27 +189,21 @@ function fetchSRList(
         if (records.length === 0) {
           list = [];
         } else if (pageIndex !== 0) {
+          // An emptied record has no list to extend.
+          if (!Array.isArray(snapshot.srList)) return 'no list to append a page to';
           log.info(name + ': response - append to the existing SR list ');
-          // An emptied record has no list to extend: this throws and takes the failure path.
-          list = [...(snapshot.srList as SrListItemRecord[]), ...records];
+          list = [...snapshot.srList, ...records];
         } else {
           log.info(name + ': response - Resets the SR list ');
           list = records;
         }
         dispatch(kind.update(snapshot, answer, list));
         storeSRList(records, srTypeKey).catch(ignore);
-      } else {
-        log.info(name + ': No valid list present. ');
-        dispatch(kind.update(snapshot, answer ?? (body as SrListAnswer), snapshot.srList));
-      }
-    } catch (error) {
-      log.error(name + ': Error ', error);
-      // The list then falls back to the cached rows: a page still being written must be in it.
-      await whenSrListStored();
-      dispatch(kind.update(snapshot, null, null));
-      dispatch(updateError(error));
-    }
-  };
+      },
+    },
+    url,
+    options,
+  );
 }
 
 /** Loads one page of the open list; index 0 replaces the list, any other index extends it. */
@@ -186,22 +242,21 @@ export const loadSrListPage =
     return true;
   };
 
-export const fetchSRDetails =
-  (url: string, options: FetchOptions): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    log.info('fetchSRDetails: starts...');
-    const snapshot = getState().apiReducer.srDetail;
-    dispatch(startLoadingSRDetails(snapshot));
-    try {
-      const body = (await fetchWrapper<SrDetailData>(url, options)).bodyJson;
-      dispatch(updateSRDetailData(snapshot, body));
-      updateSRDetailForId(body).catch(ignore);
-    } catch (error) {
-      log.error('fetchSRDetails: Error ', error);
-      dispatch(updateSRDetailData(snapshot, null));
-      dispatch(updateError(error));
-    }
-  };
+export const fetchSRDetails = (url: string, options: FetchOptions): AppThunk<Promise<void>> =>
+  loadRecord<SrDetailState, SrDetailData>(
+    {
+      name: 'fetchSRDetails',
+      record: selectSrDetail,
+      start: startLoadingSRDetails,
+      failed: failSRDetailLoad,
+      answered: (dispatch, snapshot, body) => {
+        dispatch(updateSRDetailData(snapshot, body));
+        updateSRDetailForId(body).catch(ignore);
+      },
+    },
+    url,
+    options,
+  );
 
 const srNumberOf = (notice: unknown): string | null => {
   const data = asRecord(asRecord(notice)?.notificationData);
@@ -211,15 +266,23 @@ const srNumberOf = (notice: unknown): string | null => {
   return null;
 };
 
-export const fetchNotificationList =
-  (url: string, options: FetchOptions): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    log.info('fetchNotificationList: starts...');
-    const snapshot = getState().apiReducer.notification;
-    dispatch(startLoadingNotificationList(snapshot));
-    try {
-      const body = (await fetchWrapper(url, options)).bodyJson;
-      if (isValidApiResponse(body)) {
+export const fetchNotificationList = (
+  url: string,
+  options: FetchOptions,
+): AppThunk<Promise<void>> =>
+  loadRecord<NotificationListState, unknown>(
+    {
+      name: 'fetchNotificationList',
+      record: selectNotificationState,
+      start: startLoadingNotificationList,
+      failed: (snapshot) => storeNotificationList(snapshot, null),
+      answered: (dispatch, snapshot, body) => {
+        if (!isValidApiResponse(body)) {
+          log.info('fetchNotificationList: show error alert for notification list api.');
+          dispatch(storeNotificationList(snapshot));
+          dispatch(updateError(getErrorObjFromResponse(body)));
+          return;
+        }
         const result = asRecord(body)?.result;
         // Only a list of notices can be shown; anything else counts as none.
         const notices = Array.isArray(result) ? (result as NotificationItem[]) : null;
@@ -228,17 +291,21 @@ export const fetchNotificationList =
           const numbers = notices.map(srNumberOf).filter((n): n is string => n !== null);
           dispatch(updateHighlightList(numbers));
         }
-      } else {
-        log.info('fetchNotificationList: show error alert for notification list api.');
-        dispatch(storeNotificationList(snapshot));
-        dispatch(updateError(getErrorObjFromResponse(body)));
-      }
-    } catch (error) {
-      log.error('fetchNotificationList: Error ', error);
-      dispatch(storeNotificationList(snapshot, null));
-      dispatch(updateError(error));
-    }
-  };
+      },
+    },
+    url,
+    options,
+  );
+
+/** Loads an SR's detail (its first page of activities) by its number. */
+export const loadSrDetails =
+  (srNum: string): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    dispatch(fetchSRDetails(getSrDetailsEndpoint(srNum, 0), getSrDetailFetchParams()));
+
+/** Loads the user's notices of the last days. */
+export const loadNotificationList = (): AppThunk<Promise<void>> => (dispatch) =>
+  dispatch(fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()));
 
 // --- small actions ---------------------------------------------------------------------------
 

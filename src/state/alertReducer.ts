@@ -1,5 +1,11 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import { APPSTATE_CHANGE, NETWORK_CONNECTION_CHANGE } from './actionTypes';
 
+/**
+ * Connectivity and app state as the watchers report them. `isConnected` is the record's copy
+ * of the runtime cache's network flag (`getNetworkAvailability`), which is what the app reads.
+ */
 export interface AlertState {
   isConnected: boolean;
   connectionType: string | null;
@@ -21,9 +27,11 @@ export interface AppStateChangePayload {
   modifiedTimeStamp: number;
 }
 
-export type AlertAction =
-  | { type: typeof NETWORK_CONNECTION_CHANGE; payload: NetworkChangePayload }
-  | { type: typeof APPSTATE_CHANGE; payload: AppStateChangePayload };
+export const networkConnectionChange =
+  createAction<NetworkChangePayload>(NETWORK_CONNECTION_CHANGE);
+export const appStateChange = createAction<AppStateChangePayload>(APPSTATE_CHANGE);
+
+export type AlertAction = ReturnType<typeof networkConnectionChange | typeof appStateChange>;
 
 export const initialAlertState: AlertState = {
   isConnected: true,
@@ -33,30 +41,22 @@ export const initialAlertState: AlertState = {
   modifiedTimestamp: Date.now(),
 };
 
-export function alertReducer(
-  state: AlertState = initialAlertState,
-  action: { type: string; payload?: unknown },
-): AlertState {
-  const a = action as AlertAction;
-  switch (a.type) {
-    case NETWORK_CONNECTION_CHANGE:
-      return {
-        ...state,
-        isConnected: a.payload.isConnected,
-        connectionType: a.payload.connectionType,
-        isListenersActive: a.payload.isListenersActive,
-        modifiedTimestamp: a.payload.modifiedTimeStamp,
-      };
-    case APPSTATE_CHANGE:
-      return {
-        ...state,
-        appState: a.payload.appState,
-        isListenersActive: a.payload.isListenersActive,
-        modifiedTimestamp: a.payload.modifiedTimeStamp,
-      };
-    default:
-      return state;
-  }
-}
+// A new value for every report, also one equal to the last.
+export const alertReducer = createReducer(initialAlertState, (builder) => {
+  builder
+    .addCase(networkConnectionChange, (state, { payload }) => ({
+      ...state,
+      isConnected: payload.isConnected,
+      connectionType: payload.connectionType,
+      isListenersActive: payload.isListenersActive,
+      modifiedTimestamp: payload.modifiedTimeStamp,
+    }))
+    .addCase(appStateChange, (state, { payload }) => ({
+      ...state,
+      appState: payload.appState,
+      isListenersActive: payload.isListenersActive,
+      modifiedTimestamp: payload.modifiedTimeStamp,
+    }));
+});
 
 export default alertReducer;

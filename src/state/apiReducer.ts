@@ -1,3 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import {
   API_CLOSED_SR_LIST_P,
   API_ERROR,
@@ -44,6 +46,8 @@ export interface SrDetailState {
   data: SrDetailData | null;
   isLoading: boolean;
   modifiedTimestamp: number;
+  /** The last load ended without an answer: nothing is known, which is not "no activities". */
+  loadFailed?: true;
 }
 
 export interface NotificationListState {
@@ -89,71 +93,108 @@ export const initialApiState: ApiState = {
   error: initialErrorState,
 };
 
-export type ApiAction =
-  | { type: typeof API_OPEN_SR_LIST_P; payload: SrListState }
-  | { type: typeof API_CLOSED_SR_LIST_P; payload: SrListState }
-  | { type: typeof API_SR_DETAIL; payload: SrDetailState }
-  | { type: typeof API_ERROR; payload: ApiErrorState }
-  | { type: typeof CLEAR_SR_DETAIL; payload: SrDetailState }
-  | { type: typeof HIGHLIGHT_SR; payload: { srNum: string } }
-  | { type: typeof HIGHLIGHT_REMOVE; payload: { srNum: string } }
-  | { type: typeof UPDATE_HIGHLIGHT_LIST; payload: string[] }
-  | { type: typeof FOCUS_CLOSED_SR; payload: { isFocused: boolean } }
-  | { type: typeof CLEAR_ERROR_DATA }
-  | { type: typeof API_NOTIFICATION_LIST; payload: NotificationListState }
-  | { type: typeof CLEAR_SR_DATA }
-  | { type: typeof CLEAR_SR_LIST };
+// --- actions: one per type; the named creators below build their payloads ------------------
 
-// --- creators -------------------------------------------------------------------------------
+const openSrListSet = createAction<SrListState>(API_OPEN_SR_LIST_P);
+const closedSrListSet = createAction<SrListState>(API_CLOSED_SR_LIST_P);
+const srDetailSet = createAction<SrDetailState>(API_SR_DETAIL);
+const errorSet = createAction<ApiErrorState>(API_ERROR);
+const notificationListSet = createAction<NotificationListState>(API_NOTIFICATION_LIST);
+const closedTabFocusSet = createAction<{ isFocused: boolean }>(FOCUS_CLOSED_SR);
+
+export const clearSrApiDataStore = createAction(CLEAR_SR_DATA);
+export const clearSrListData = createAction(CLEAR_SR_LIST);
+export const clearApiErrorData = createAction(CLEAR_ERROR_DATA);
+
+export const clearSrDetail = createAction(CLEAR_SR_DETAIL, () => ({
+  payload: { data: null, isLoading: false, modifiedTimestamp: Date.now() } as SrDetailState,
+}));
+export const highLightSr = createAction(HIGHLIGHT_SR, (srNum: string) => ({
+  payload: { srNum },
+}));
+export const highLightRemove = createAction(HIGHLIGHT_REMOVE, (srNum: string) => ({
+  payload: { srNum },
+}));
+export const updateHighlightList = createAction<string[]>(UPDATE_HIGHLIGHT_LIST);
+
+export const focusTabClosedSr = () => closedTabFocusSet({ isFocused: true });
+export const resetClosedSrTabFocus = () => closedTabFocusSet({ isFocused: false });
+
+/** Every action of this slice, as its creators build them. */
+export type ApiAction = ReturnType<
+  | typeof openSrListSet
+  | typeof closedSrListSet
+  | typeof srDetailSet
+  | typeof errorSet
+  | typeof notificationListSet
+  | typeof closedTabFocusSet
+  | typeof clearSrApiDataStore
+  | typeof clearSrListData
+  | typeof clearApiErrorData
+  | typeof clearSrDetail
+  | typeof highLightSr
+  | typeof highLightRemove
+  | typeof updateHighlightList
+>;
 
 const countOf = (answer: SrListAnswer | null | undefined): SrListState['totalRecordCount'] =>
   answer ? answer.totalRecordCount : null;
 
 // The open and closed lists move through the same two steps, each under its own type.
-type ListType = typeof API_OPEN_SR_LIST_P | typeof API_CLOSED_SR_LIST_P;
-
-const listLoading =
-  (type: ListType) =>
-  (current: SrListState): ApiAction => ({ type, payload: { ...current, isLoading: true } });
+const listLoading = (set: typeof openSrListSet) => (current: SrListState) =>
+  set({ ...current, isLoading: true });
 
 const listLoaded =
-  (type: ListType) =>
+  (set: typeof openSrListSet) =>
   (
     current: SrListState,
     answer: SrListAnswer | null,
     list: SrListItemRecord[] | null | undefined,
-  ): ApiAction => ({
-    type,
-    payload: {
+  ) =>
+    set({
       ...current,
       srList: list,
       totalRecordCount: countOf(answer),
       isLoading: false,
       modifiedTimestamp: Date.now(),
-    },
+    });
+
+export const startLoadingOpenSRList = listLoading(openSrListSet);
+export const updateOpenSRListData = listLoaded(openSrListSet);
+export const startLoadingClosedSRList = listLoading(closedSrListSet);
+export const updateClosedSRListData = listLoaded(closedSrListSet);
+
+export const startLoadingSRDetails = (current: SrDetailState) =>
+  srDetailSet({ ...current, isLoading: true });
+
+export const updateSRDetailData = (current: SrDetailState, detail: SrDetailData | null) => {
+  const { loadFailed: _earlier, ...rest } = current;
+  return srDetailSet({ ...rest, data: detail, isLoading: false, modifiedTimestamp: Date.now() });
+};
+
+/** A load that got no answer: no record, and marked so that no one reads it as an empty one. */
+export const failSRDetailLoad = (current: SrDetailState) =>
+  srDetailSet({
+    ...current,
+    data: null,
+    isLoading: false,
+    loadFailed: true,
+    modifiedTimestamp: Date.now(),
   });
 
-export const startLoadingOpenSRList = listLoading(API_OPEN_SR_LIST_P);
-export const updateOpenSRListData = listLoaded(API_OPEN_SR_LIST_P);
-export const startLoadingClosedSRList = listLoading(API_CLOSED_SR_LIST_P);
-export const updateClosedSRListData = listLoaded(API_CLOSED_SR_LIST_P);
+export const startLoadingNotificationList = (current: NotificationListState) =>
+  notificationListSet({ ...current, isLoading: true });
 
-export const startLoadingSRDetails = (current: SrDetailState): ApiAction => ({
-  type: API_SR_DETAIL,
-  payload: { ...current, isLoading: true },
-});
-
-export const updateSRDetailData = (
-  current: SrDetailState,
-  detail: SrDetailData | null,
-): ApiAction => ({
-  type: API_SR_DETAIL,
-  payload: { ...current, data: detail, isLoading: false, modifiedTimestamp: Date.now() },
-});
-
-export const clearSrApiDataStore = (): ApiAction => ({ type: CLEAR_SR_DATA });
-export const clearSrListData = (): ApiAction => ({ type: CLEAR_SR_LIST });
-export const clearApiErrorData = (): ApiAction => ({ type: CLEAR_ERROR_DATA });
+export const storeNotificationList = (
+  current: NotificationListState,
+  list?: NotificationItem[] | null,
+) =>
+  notificationListSet({
+    ...current,
+    notificationList: list,
+    isLoading: false,
+    modifiedTimestamp: Date.now(),
+  });
 
 const ERROR_FIELDS = ['showError', 'error', 'errorDescription', 'code', 'customCode'] as const;
 
@@ -161,7 +202,7 @@ const ERROR_FIELDS = ['showError', 'error', 'errorDescription', 'code', 'customC
  * Copies the error record's fields that are present. Anything else that was thrown (an `Error`,
  * `undefined`, `false`) leaves a record with only its timestamp, which shows no dialog.
  */
-export const updateError = (record: unknown): ApiAction => {
+export const updateError = (record: unknown) => {
   const payload: ApiErrorState = { modifiedTimestamp: Date.now() };
   if (record !== null && typeof record === 'object' && !(record instanceof Error)) {
     // The fields are copied as they come: a service's record is trusted as it is.
@@ -171,93 +212,51 @@ export const updateError = (record: unknown): ApiAction => {
     });
     Object.assign(payload, Object.fromEntries(present));
   }
-  return { type: API_ERROR, payload };
+  return errorSet(payload);
 };
 
-export const clearSrDetail = (): ApiAction => ({
-  type: CLEAR_SR_DETAIL,
-  payload: { data: null, isLoading: false, modifiedTimestamp: Date.now() },
-});
+// --- transitions: a record is replaced as a whole, the creators have already merged ---------
 
-export const highLightSr = (srNum: string): ApiAction => ({
-  type: HIGHLIGHT_SR,
-  payload: { srNum },
+export const apiReducer = createReducer(initialApiState, (builder) => {
+  builder
+    .addCase(openSrListSet, (state, { payload }) => {
+      state.openSR = payload;
+    })
+    .addCase(closedSrListSet, (state, { payload }) => {
+      state.closedSR = payload;
+    })
+    .addCase(srDetailSet, (state, { payload }) => {
+      state.srDetail = payload;
+    })
+    .addCase(clearSrDetail, (state, { payload }) => {
+      state.srDetail = payload;
+    })
+    .addCase(errorSet, (state, { payload }) => {
+      state.error = payload;
+    })
+    .addCase(notificationListSet, (state, { payload }) => {
+      state.notification = payload;
+    })
+    .addCase(highLightSr, (state, { payload }) => {
+      if (!state.highlightSr.includes(payload.srNum)) state.highlightSr.push(payload.srNum);
+    })
+    .addCase(highLightRemove, (state, { payload }) => {
+      state.highlightSr = state.highlightSr.filter((srNum) => srNum !== payload.srNum);
+    })
+    .addCase(updateHighlightList, (state, { payload }) => {
+      state.highlightSr = payload;
+    })
+    .addCase(closedTabFocusSet, (state, { payload }) => {
+      state.focusClosedSrTab = payload.isFocused;
+    })
+    .addCase(clearSrListData, (state) => {
+      state.openSR = {};
+      state.closedSR = {};
+    })
+    .addCase(clearApiErrorData, (state) => {
+      state.error = initialErrorState;
+    })
+    .addCase(clearSrApiDataStore, () => initialApiState);
 });
-export const highLightRemove = (srNum: string): ApiAction => ({
-  type: HIGHLIGHT_REMOVE,
-  payload: { srNum },
-});
-export const updateHighlightList = (list: string[]): ApiAction => ({
-  type: UPDATE_HIGHLIGHT_LIST,
-  payload: list,
-});
-export const focusTabClosedSr = (): ApiAction => ({
-  type: FOCUS_CLOSED_SR,
-  payload: { isFocused: true },
-});
-export const resetClosedSrTabFocus = (): ApiAction => ({
-  type: FOCUS_CLOSED_SR,
-  payload: { isFocused: false },
-});
-
-export const startLoadingNotificationList = (current: NotificationListState): ApiAction => ({
-  type: API_NOTIFICATION_LIST,
-  payload: { ...current, isLoading: true },
-});
-
-export const storeNotificationList = (
-  current: NotificationListState,
-  list?: NotificationItem[] | null,
-): ApiAction => ({
-  type: API_NOTIFICATION_LIST,
-  payload: {
-    ...current,
-    notificationList: list,
-    isLoading: false,
-    modifiedTimestamp: Date.now(),
-  },
-});
-
-// --- transition -----------------------------------------------------------------------------
-
-export function apiReducer(
-  state: ApiState = initialApiState,
-  action: { type: string; payload?: unknown },
-): ApiState {
-  const a = action as ApiAction;
-  switch (a.type) {
-    case API_OPEN_SR_LIST_P:
-      return { ...state, openSR: a.payload };
-    case API_CLOSED_SR_LIST_P:
-      return { ...state, closedSR: a.payload };
-    case API_SR_DETAIL:
-    case CLEAR_SR_DETAIL:
-      return { ...state, srDetail: a.payload };
-    case API_ERROR:
-      return { ...state, error: a.payload };
-    case API_NOTIFICATION_LIST:
-      return { ...state, notification: a.payload };
-    case HIGHLIGHT_SR:
-      if (state.highlightSr.includes(a.payload.srNum)) return state;
-      return { ...state, highlightSr: [...state.highlightSr, a.payload.srNum] };
-    case HIGHLIGHT_REMOVE:
-      return {
-        ...state,
-        highlightSr: state.highlightSr.filter((srNum) => srNum !== a.payload.srNum),
-      };
-    case UPDATE_HIGHLIGHT_LIST:
-      return { ...state, highlightSr: a.payload };
-    case FOCUS_CLOSED_SR:
-      return { ...state, focusClosedSrTab: a.payload.isFocused };
-    case CLEAR_SR_LIST:
-      return { ...state, openSR: {}, closedSR: {} };
-    case CLEAR_ERROR_DATA:
-      return { ...state, error: initialErrorState };
-    case CLEAR_SR_DATA:
-      return initialApiState;
-    default:
-      return state;
-  }
-}
 
 export default apiReducer;

@@ -1,3 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import {
   CLEAR_NOTIFICATION_DATA_BACKGROUND,
   CLEAR_NOTIFICATION_DATA_ONMESSAGE,
@@ -14,53 +16,52 @@ export interface FirebaseState {
   modifiedTimestamp: number;
 }
 
-export type FirebaseAction =
-  | { type: typeof UPDATE_NOTIFICATION_DATA_ONMESSAGE; payload: PushData }
-  | { type: typeof CLEAR_NOTIFICATION_DATA_ONMESSAGE }
-  | { type: typeof UPDATE_NOTIFICATION_DATA_BACKGROUND; payload: PushData }
-  | { type: typeof CLEAR_NOTIFICATION_DATA_BACKGROUND };
-
 export const initialFirebaseState: FirebaseState = {
   onMessage: null,
   onNotificationOpenedApp: null,
   modifiedTimestamp: Date.now(),
 };
 
-export const updateNotificationDataOnMessage = (data: PushData): FirebaseAction => ({
-  type: UPDATE_NOTIFICATION_DATA_ONMESSAGE,
-  payload: data,
-});
+export const updateNotificationDataOnMessage = createAction<PushData>(
+  UPDATE_NOTIFICATION_DATA_ONMESSAGE,
+);
+export const clearNotificationDataOnMessage = createAction(CLEAR_NOTIFICATION_DATA_ONMESSAGE);
+export const updateNotificationDataBackground = createAction<PushData>(
+  UPDATE_NOTIFICATION_DATA_BACKGROUND,
+);
+export const clearNotificationDataBackground = createAction(CLEAR_NOTIFICATION_DATA_BACKGROUND);
 
-export const clearNotificationDataOnMessage = (): FirebaseAction => ({
-  type: CLEAR_NOTIFICATION_DATA_ONMESSAGE,
-});
+export type FirebaseAction = ReturnType<
+  | typeof updateNotificationDataOnMessage
+  | typeof clearNotificationDataOnMessage
+  | typeof updateNotificationDataBackground
+  | typeof clearNotificationDataBackground
+>;
 
-export const updateNotificationDataBackground = (data: PushData): FirebaseAction => ({
-  type: UPDATE_NOTIFICATION_DATA_BACKGROUND,
-  payload: data,
+// Every handled action yields a new value stamped now (no draft: an equal second notice must
+// still be a change that the wrapper sees).
+export const firebaseReducer = createReducer(initialFirebaseState, (builder) => {
+  builder
+    .addCase(updateNotificationDataOnMessage, (state, { payload }) => ({
+      ...state,
+      onMessage: payload,
+      modifiedTimestamp: Date.now(),
+    }))
+    .addCase(clearNotificationDataOnMessage, (state) => ({
+      ...state,
+      onMessage: null,
+      modifiedTimestamp: Date.now(),
+    }))
+    .addCase(updateNotificationDataBackground, (state, { payload }) => ({
+      ...state,
+      onNotificationOpenedApp: payload,
+      modifiedTimestamp: Date.now(),
+    }))
+    .addCase(clearNotificationDataBackground, (state) => ({
+      ...state,
+      onNotificationOpenedApp: null,
+      modifiedTimestamp: Date.now(),
+    }));
 });
-
-export const clearNotificationDataBackground = (): FirebaseAction => ({
-  type: CLEAR_NOTIFICATION_DATA_BACKGROUND,
-});
-
-export function firebaseReducer(
-  state: FirebaseState = initialFirebaseState,
-  action: { type: string; payload?: unknown },
-): FirebaseState {
-  const a = action as FirebaseAction;
-  switch (a.type) {
-    case UPDATE_NOTIFICATION_DATA_ONMESSAGE:
-      return { ...state, onMessage: a.payload, modifiedTimestamp: Date.now() };
-    case CLEAR_NOTIFICATION_DATA_ONMESSAGE:
-      return { ...state, onMessage: null, modifiedTimestamp: Date.now() };
-    case UPDATE_NOTIFICATION_DATA_BACKGROUND:
-      return { ...state, onNotificationOpenedApp: a.payload, modifiedTimestamp: Date.now() };
-    case CLEAR_NOTIFICATION_DATA_BACKGROUND:
-      return { ...state, onNotificationOpenedApp: null, modifiedTimestamp: Date.now() };
-    default:
-      return state;
-  }
-}
 
 export default firebaseReducer;

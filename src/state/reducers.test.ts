@@ -7,6 +7,7 @@ import {
   clearSrApiDataStore,
   clearSrDetail,
   clearSrListData,
+  failSRDetailLoad,
   focusTabClosedSr,
   highLightRemove,
   highLightSr,
@@ -111,6 +112,22 @@ describe('apiReducer creators', () => {
           isLoading: false,
           modifiedTimestamp: NOW,
         },
+      },
+    ],
+    [
+      'failSRDetailLoad',
+      failSRDetailLoad({ ...detail, data: { ServiceRequest: { Id: '1-1' } } }),
+      {
+        type: 'SR_DETAIL',
+        payload: { data: null, isLoading: false, loadFailed: true, modifiedTimestamp: NOW },
+      },
+    ],
+    [
+      'updateSRDetailData after a failed load',
+      updateSRDetailData({ ...detail, isLoading: true, loadFailed: true }, { ServiceRequest: {} }),
+      {
+        type: 'SR_DETAIL',
+        payload: { data: { ServiceRequest: {} }, isLoading: false, modifiedTimestamp: NOW },
       },
     ],
     ['clearSrApiDataStore', clearSrApiDataStore(), { type: 'CLEAR_SR_DATA' }],

@@ -7,20 +7,37 @@ const mockSensor = {
   types: [1] as number[],
   result: { success: true } as { success: boolean; error?: string },
   prompts: [] as Record<string, unknown>[],
+  /** Native methods that throw, and those the module lacks (the library then throws itself). */
+  throwing: new Set<string>(),
+  missing: new Set<string>(),
 };
 
-jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
-  __esModule: true,
-  default: {
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => {
+  const methods: Record<string, (options: Record<string, unknown>) => Promise<unknown>> = {
     hasHardwareAsync: async () => mockSensor.hardware,
     isEnrolledAsync: async () => mockSensor.enrolled,
     supportedAuthenticationTypesAsync: async () => mockSensor.types,
-    authenticateAsync: async (options: Record<string, unknown>) => {
+    authenticateAsync: async (options) => {
       mockSensor.prompts.push(options);
       return mockSensor.result;
     },
-  },
-}));
+  };
+  const module: Record<string, unknown> = {};
+  for (const [name, method] of Object.entries(methods)) {
+    Object.defineProperty(module, name, {
+      get: () =>
+        mockSensor.missing.has(name)
+          ? undefined
+          : async (options: Record<string, unknown>) => {
+              if (mockSensor.throwing.has(name)) {
+                throw Object.assign(new Error('sensor busy'), { code: 'ERR_SENSOR' });
+              }
+              return method(options);
+            },
+    });
+  }
+  return { __esModule: true, default: module };
+});
 
 const FINGERPRINT = 1;
 const FACE = 2;
@@ -42,6 +59,8 @@ beforeEach(() => {
     types: [FINGERPRINT],
     result: { success: true },
     prompts: [],
+    throwing: new Set(),
+    missing: new Set(),
   });
 });
 
@@ -99,5 +118,25 @@ describe('biometrics on a device', () => {
     const error = await failure(biometrics.prompt(texts));
     expect(error.code).toBe(code);
     expect(error.message).toContain(answer);
+  });
+
+  it.each([
+    ['hasHardwareAsync throws', 'throwing', 'hasHardwareAsync'],
+    ['isEnrolledAsync throws', 'throwing', 'isEnrolledAsync'],
+    ['supportedAuthenticationTypesAsync throws', 'throwing', 'supportedAuthenticationTypesAsync'],
+    ['the module lacks hasHardwareAsync', 'missing', 'hasHardwareAsync'],
+  ] as const)('the support check is unavailable when %s', async (_case, kind, method) => {
+    mockSensor[kind].add(method);
+    const error = await failure(biometrics.checkSupport());
+    expect(error.code).toBe('unavailable');
+  });
+
+  it.each([
+    ['throws', 'throwing'],
+    ['is missing', 'missing'],
+  ] as const)('the prompt fails when authenticateAsync %s', async (_case, kind) => {
+    mockSensor[kind].add('authenticateAsync');
+    const error = await failure(biometrics.prompt(texts));
+    expect(error.code).toBe('failed');
   });
 });

@@ -152,12 +152,14 @@ export function createWebBiometrics(env: () => WebAuthnEnv): WebBiometrics {
       },
     })) as PublicKeyCredential | null;
     if (!credential) throw new BiometricError('failed', 'no credential was created');
-    await current.idStore.save(credential.rawId);
+    return credential;
+  }
+
+  function assertMadeVerified(credential: PublicKeyCredential): void {
     const response = credential.response as AuthenticatorAttestationResponse;
     if (!userVerified(response.getAuthenticatorData?.())) {
       throw new BiometricError('failed', 'the user was not verified');
     }
-    return credential;
   }
 
   async function verify(
@@ -194,8 +196,14 @@ export function createWebBiometrics(env: () => WebAuthnEnv): WebBiometrics {
     try {
       const id = await current.idStore.load();
       // The first prompt on this browser makes the credential; later ones assert it.
-      if (id) await verify(current, id);
-      else await create(current, texts);
+      if (id) {
+        await verify(current, id);
+      } else {
+        const made = await create(current, texts);
+        // Kept even when this check failed: the next prompt asserts it instead of making another.
+        await current.idStore.save(made.rawId);
+        assertMadeVerified(made);
+      }
     } catch (error) {
       throw asBiometricError(error);
     }
@@ -221,9 +229,14 @@ export function createWebBiometrics(env: () => WebAuthnEnv): WebBiometrics {
       }
       const created = await create(current, texts, salt);
       const prf = prfOf(created);
-      if (prf?.enabled === false) {
+      // Without PRF nothing could seal the password. The new credential stays on the
+      // authenticator (a page cannot delete one) but its id is not kept, so nothing uses it.
+      if (prf?.enabled !== true && !firstOutput(prf)) {
         throw new BiometricError('unavailable', 'the authenticator has no PRF');
       }
+      // Kept even when this check fails: the next attempt asserts it instead of making another.
+      await current.idStore.save(created.rawId);
+      assertMadeVerified(created);
       // Some authenticators evaluate only on an assertion, not while making the credential.
       const output =
         firstOutput(prf) ?? firstOutput(prfOf(await verify(current, created.rawId, salt)));

@@ -109,6 +109,25 @@ describe('sealed password vault', () => {
     await expect(v.unlock(TEXTS, USER, null)).rejects.toMatchObject({ code: 'failed' });
   });
 
+  it.each([
+    ['reports PRF as not enabled', (f: ReturnType<typeof fakeDevice>) => (f.device.prf = false)],
+    // The first credential's id is [1, 7, 7]: it comes back without any PRF result.
+    [
+      'reports no PRF result at all',
+      (f: ReturnType<typeof fakeDevice>) => f.device.noPrf.add('1,7,7'),
+    ],
+  ])(
+    'an authenticator that %s: unavailable, no credential id kept, nothing sealed',
+    async (_c, arrange) => {
+      const { v, fake, record } = vault();
+      arrange(fake);
+      await expect(v.enable(TEXTS, USER, PASSWORD)).rejects.toMatchObject({ code: 'unavailable' });
+      expect(fake.device.made).toHaveLength(1);
+      expect(fake.device.stored).toBeNull();
+      expect(record()).toBeNull();
+    },
+  );
+
   it('turning off drops the record; logout drops it with the credential id', async () => {
     const { v, fake, record, legacyDrops } = vault();
     await v.enable(TEXTS, USER, PASSWORD);

@@ -2,16 +2,14 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors } from '../../i18n/theme';
-import { getFcmToken } from '../../notifications/FirebaseHelper';
 import { a11y } from '../../platform/a11y';
-import { handleDeviceToken } from '../../services/NotificationHelper';
 import { LIST_PANE_WIDTH, useMasterDetail } from '../navigation/masterDetail';
 import { ClosedSrScreen } from './ClosedSrScreen';
 import { DashboardTabBar } from './DashboardTabBar';
 import { OpenSrScreen } from './OpenSrScreen';
+import { useDeviceRegistration } from './useDeviceRegistration';
 
 export type DashboardTabParamList = {
   OpenSRsTab: undefined;
@@ -32,12 +30,7 @@ export function DashboardTopTab() {
     [paneOpen, shownSr],
   );
 
-  useEffect(() => {
-    log.info('DashboardTopTab: initializing...');
-    handleDeviceToken(getFcmToken).catch((error: unknown) =>
-      log.error('DashboardTopTab: handleDeviceToken - ', error),
-    );
-  }, []);
+  useDeviceRegistration();
 
   return (
     <View ref={page} testID="dashboard-screen" style={[styles.page, wide && styles.wide]}>

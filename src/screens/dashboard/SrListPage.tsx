@@ -12,6 +12,7 @@ import { SafeAreaContainer } from '../../i18n/theme/components';
 import type { TranslationKey } from '../../i18n/translations';
 import { listRefreshControl, RefreshButton } from '../../platform/refresh';
 import { clearSRDetail, removeSrHighlight, resetClosedSrTabFocus } from '../../state/ApiActions';
+import { selectFocusClosedSrTab, selectHighlightSr } from '../../state/selectors';
 import { type RootState, useAppDispatch, useAppSelector } from '../../state/store';
 import { useMasterDetail } from '../navigation/masterDetail';
 import type { SrDetailsData } from '../navigation/routes';
@@ -37,11 +38,9 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   const { shownSr, showInPane } = useMasterDetail();
 
   const highlightSr = useAppSelector((state) =>
-    kind.isOpen ? state.apiReducer.highlightSr : noHighlights,
+    kind.isOpen ? selectHighlightSr(state) : noHighlights,
   );
-  const focusClosedTab = useAppSelector(
-    kind.isOpen ? (state: RootState) => state.apiReducer.focusClosedSrTab : selectNothing,
-  );
+  const focusClosedTab = useAppSelector(kind.isOpen ? selectFocusClosedSrTab : selectNothing);
 
   // The close form asks for the closed page after a close.
   useEffect(() => {
@@ -57,7 +56,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
       log.info(`${kind.pressName}: onSRClick: `, srLogId(record));
       void dispatch(clearSRDetail());
       const srNum = record.SRNum;
-      if (typeof srNum === 'string' && store.getState().apiReducer.highlightSr.includes(srNum)) {
+      if (typeof srNum === 'string' && selectHighlightSr(store.getState()).includes(srNum)) {
         void dispatch(removeSrHighlight(srNum));
       }
       // A list record carries the SR's number as a text, as every details opening does.

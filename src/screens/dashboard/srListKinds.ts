@@ -1,6 +1,7 @@
 import { API_SR_STATUS_CLOSED, API_SR_STATUS_OPEN } from '../../app/constants';
 import type { SrListKind } from '../../state/ApiActions';
 import type { SrListState } from '../../state/apiReducer';
+import { selectClosedSrList, selectOpenSrList } from '../../state/selectors';
 import type { RootState } from '../../state/store';
 
 /** What tells the open page from the closed one. */
@@ -22,7 +23,7 @@ export const OPEN_LIST: ListKind = {
   name: 'OpenSrScreen',
   pressName: 'OpenSR',
   status: API_SR_STATUS_OPEN,
-  record: (state) => state.apiReducer.openSR,
+  record: selectOpenSrList,
   count: 'open',
   list: 'open',
   isOpen: true,
@@ -32,7 +33,7 @@ export const CLOSED_LIST: ListKind = {
   name: 'ClosedSrScreen',
   pressName: 'ClosedSR',
   status: API_SR_STATUS_CLOSED,
-  record: (state) => state.apiReducer.closedSR,
+  record: selectClosedSrList,
   count: 'closed',
   list: 'closed',
   isOpen: false,

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { a11y } from '../../platform/a11y';
 import { refresh as refreshKit } from '../../platform/refresh';
 import type { SrDetailRecord } from '../../services/types';
+import { selectSrDetail } from '../../state/selectors';
 import { useAppSelector } from '../../state/store';
 import { ClosedSrNotice } from './ClosedSrNotice';
 import { detailStyles } from './detailStyles';
@@ -30,7 +31,7 @@ export interface DetailFieldTabProps {
 /** One field tab: the closed notice, then the card over this SR's record. */
 export function DetailFieldTab({ Card, testID }: DetailFieldTabProps) {
   const { data, refresh } = useSrDetails();
-  const srDetail = useAppSelector((state) => state.apiReducer.srDetail);
+  const srDetail = useAppSelector(selectSrDetail);
   const [closed, setClosed] = useState(false);
 
   const stateRecord = srDetail.data;

@@ -5,6 +5,7 @@ import type { SrState } from '../../../simulator/world';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { SrDetailsData } from '../navigation/routes';
 import {
+  cacheDetail,
   DetailsStack,
   listData,
   signInAs,
@@ -42,6 +43,16 @@ const shownActivities = () => (screen.getByTestId('history-list').props.data as 
 
 function renderStack() {
   return renderWithProviders(<DetailsStack />, { bare: true });
+}
+
+/** Opens the screen on a load that is to fail (a dropped request leaves no trace in the log). */
+async function openFailing(data: SrDetailsData) {
+  const rendered = renderStack();
+  await act(async () => {
+    rendered.navigationRef.dispatch(StackActions.push('SRDetailsScreen', { data }));
+  });
+  await waitFor(() => expect(rendered.store.getState().apiReducer.srDetail.loadFailed).toBe(true));
+  return rendered;
 }
 
 async function openDetails(data: SrDetailsData, rendered = renderStack()) {
@@ -177,6 +188,46 @@ describe('History', () => {
   it('says so when the SR has no activities', async () => {
     await openDetails(listData(demoOpenWith(0)));
     expect(screen.getByText('NO ACTIVITIES FOR THIS SERVICE REQUEST')).toBeTruthy();
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['an error status', { status: 500 }],
+  ])(
+    'after %s says the activities could not be loaded, not that there are none',
+    async (_c, fault) => {
+      const sr = demoOpenWith(23);
+      await sim.control('POST', 'faults', { path: DETAILS_PATH, ...fault });
+      const rendered = await openFailing(listData(sr));
+      expect(
+        screen.getByText('THE ACTIVITIES OF THIS SERVICE REQUEST COULD NOT BE LOADED'),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('history-no-activity')).toBeNull();
+      expect(rendered.store.getState().apiReducer.error.showError).toBe(true);
+
+      // A refresh that gets the answer shows it.
+      await act(async () => {
+        screen.getByTestId('history-list').props.refreshControl.props.onRefresh();
+      });
+      await waitFor(() => expect(shownActivities()).toBe(10));
+      expect(screen.queryByTestId('history-load-failed')).toBeNull();
+    },
+  );
+
+  it('after a failed load shows the activities an earlier visit left', async () => {
+    const sr = demoOpenWith(23);
+    cacheDetail(String(sr.record.Id), {
+      ServiceRequest: {
+        Id: sr.record.Id,
+        SRNumber: sr.record.SRNum,
+        ListofServiceRequestActivity: { ServiceRequestActivity: [{ Id: '1-OLD1', Type: 'Call' }] },
+      },
+    });
+    await sim.control('POST', 'faults', { path: DETAILS_PATH, drop: true });
+    await openFailing(listData(sr));
+    expect(shownActivities()).toBe(1);
+    expect(screen.queryByTestId('history-load-failed')).toBeNull();
+    expect(screen.queryByTestId('history-no-activity')).toBeNull();
   });
 
   it('appends further pages, ignores a press while loading and keeps the button after the last', async () => {

@@ -9,8 +9,7 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Typography } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
-import { getSrDetailFetchParams, getSrDetailsEndpoint } from '../../services/SrDetailsHelper';
-import { fetchSRDetails } from '../../state/ApiActions';
+import { loadSrDetails } from '../../state/ApiActions';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
 import GeneralScreen from './generalScreen';
@@ -80,7 +79,7 @@ function SrDetailsTopTab() {
   const refreshSRDetailData = useCallback(() => {
     const srNum = data.SRNum;
     if (typeof srNum !== 'string' || srNum === '') return;
-    void dispatch(fetchSRDetails(getSrDetailsEndpoint(srNum, 0), getSrDetailFetchParams()));
+    void dispatch(loadSrDetails(srNum));
   }, [data, dispatch]);
 
   const showEditOption = useCallback(() => {

@@ -11,6 +11,7 @@ import { storeAccessToken, storeUsername } from '../../app/AsyncStorageHelper';
 import { cacheSRDataMap, resetRuntimeCacheForTests } from '../../app/CacheDataHelper';
 import { createSRListTable } from '../../cache/DBHelper';
 import { authenticate } from '../../services/LoginHelper';
+import { selectFocusClosedSrTab } from '../../state/selectors';
 import { useAppSelector } from '../../state/store';
 import { SrEditTypeScreen } from '../forms/SrEditTypeScreen';
 import { SrFormClose } from '../forms/SrFormClose';
@@ -76,7 +77,7 @@ export function cacheDetail(id: string, detail: unknown): void {
 }
 
 function DashboardStub() {
-  const focusClosed = useAppSelector((state) => state.apiReducer.focusClosedSrTab);
+  const focusClosed = useAppSelector(selectFocusClosedSrTab);
   return (
     <View testID="dashboard-stub">
       <Text testID="dashboard-closed-focus">{String(focusClosed)}</Text>

@@ -13,14 +13,14 @@ import {
   logFirebaseEvent,
 } from '../../notifications/analytics';
 import { showSimpleSnackbar, showSimpleToast } from '../../notifications/snackbar';
-import { closeServiceRequest } from '../../services/SrUpdateHelper';
 import { focusClosedSrTab } from '../../state/ApiActions';
+import { selectSrDetailData } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { srIdFor } from '../details/srDetailRecords';
 import type { AppStackParamList } from '../navigation/routes';
 import { formStyles, SrFormButtons, SrFormField, SrFormPage } from './SrFormParts';
 import { reloadClosedSrList, reloadOpenSrList } from './srFormReloads';
 import { fitsLimit } from './srFormText';
+import { sendSrClose } from './srWrites';
 import { useFormHeader } from './useFormHeader';
 import { useSrSubmit } from './useSrSubmit';
 
@@ -33,12 +33,12 @@ export function SrFormClose() {
   const data = params?.data;
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
-  const stateRecord = useAppSelector((state) => state.apiReducer.srDetail.data);
+  const stateRecord = useAppSelector(selectSrDetailData);
   const [comment, setComment] = useState('');
 
   const submit = useSrSubmit(navigation, {
     name: 'SrFormClose: closeSR',
-    send: () => closeServiceRequest(comment, srIdFor(stateRecord, data), data?.SRNum),
+    send: () => sendSrClose(comment, stateRecord, data),
     succeeded: () => {
       reloadOpenSrList(dispatch);
       reloadClosedSrList(dispatch);

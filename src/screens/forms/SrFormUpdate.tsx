@@ -14,13 +14,13 @@ import {
   logFirebaseEvent,
 } from '../../notifications/analytics';
 import { showSimpleSnackbar, showSimpleToast } from '../../notifications/snackbar';
-import { updateServiceRequest } from '../../services/SrUpdateHelper';
+import { selectSrDetailData } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { srIdFor } from '../details/srDetailRecords';
 import type { AppStackParamList } from '../navigation/routes';
 import { formStyles, SrFormButtons, SrFormField, SrFormPage } from './SrFormParts';
 import { reloadOpenSrList } from './srFormReloads';
 import { fitsLimit } from './srFormText';
+import { sendSrUpdate } from './srWrites';
 import { useFormHeader } from './useFormHeader';
 import { useSrSubmit } from './useSrSubmit';
 
@@ -33,14 +33,14 @@ export function SrFormUpdate() {
   const data = params?.data;
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
-  const stateRecord = useAppSelector((state) => state.apiReducer.srDetail.data);
+  const stateRecord = useAppSelector(selectSrDetailData);
   const [description, setDescription] = useState('');
   const [comment, setComment] = useState('');
   const commentInput = useRef<TextInput>(null);
 
   const submit = useSrSubmit(navigation, {
     name: 'SrFormUpdate: updateSR',
-    send: () => updateServiceRequest(description, comment, srIdFor(stateRecord, data)),
+    send: () => sendSrUpdate(description, comment, stateRecord, data),
     succeeded: () => {
       reloadOpenSrList(dispatch);
       logFirebaseEvent(EVENT_UPDATE_SR_SUCCESS);

@@ -5,11 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
-import {
-  getNotificationListEndpoint,
-  getNotificationListFetchParams,
-} from '../../services/NotificationHelper';
-import { fetchNotificationList } from '../../state/ApiActions';
+import { loadNotificationList } from '../../state/ApiActions';
+import { selectNotificationList } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppRouteName } from './routes';
 
@@ -23,15 +20,11 @@ const ICON_SIZE = 26;
 function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
-  const notificationList = useAppSelector(
-    (state) => state.apiReducer.notification.notificationList,
-  );
+  const notificationList = useAppSelector(selectNotificationList);
 
   useEffect(() => {
     // refreshNotificationList
-    void dispatch(
-      fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()),
-    );
+    void dispatch(loadNotificationList());
   }, [dispatch]);
 
   const hasNotices = Array.isArray(notificationList) && notificationList.length > 0;

@@ -3,32 +3,17 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../app/log';
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Colors, Styles, Typography } from '../../i18n/theme';
 import { RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
 import { listRefreshControl, RefreshButton } from '../../platform/refresh';
-import {
-  getNotificationListEndpoint,
-  getNotificationListFetchParams,
-  markRead,
-} from '../../services/NotificationHelper';
 import type { NotificationRecord } from '../../services/types';
-import { clearSRDetail, fetchNotificationList, removeSrHighlight } from '../../state/ApiActions';
-import { useAppDispatch, useAppSelector } from '../../state/store';
 import { HeaderCloseButton } from '../forms/HeaderCloseButton';
 import type { AppStackParamList } from '../navigation/routes';
+import { noticeSrNumber, useNotices } from './useNotices';
 
 const LIST_TAIL = 40;
-
-/** A notice's SR number as text; null when the notice names none. */
-export function noticeSrNumber(notice: NotificationRecord): string | null {
-  const srNumber = notice?.notificationData?.srNumber as unknown;
-  if (typeof srNumber === 'string' && srNumber !== '') return srNumber;
-  if (typeof srNumber === 'number' && Number.isFinite(srNumber)) return String(srNumber);
-  return null;
-}
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -38,11 +23,7 @@ const WhiteHeaderWithLine = () => <View style={styles.headerBackground} />;
 export default function NotificationListScreen() {
   const { translations } = useContext(LocalizationContext);
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
-  const dispatch = useAppDispatch();
-  const notificationList = useAppSelector(
-    (state) => state.apiReducer.notification.notificationList,
-  );
-  const isLoading = useAppSelector((state) => state.apiReducer.notification.isLoading);
+  const { notices, isLoading, refresh, open } = useNotices();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -55,40 +36,22 @@ export default function NotificationListScreen() {
     });
   }, [navigation]);
 
-  const refreshNotificationList = useCallback(() => {
-    log.info('refreshNotificationList: ');
-    void dispatch(
-      fetchNotificationList(getNotificationListEndpoint(), getNotificationListFetchParams()),
-    );
-  }, [dispatch]);
-
   const onNotificationClick = useCallback(
     (notice: NotificationRecord) => {
-      log.info('onNotificationClick: ', notice);
-      dispatch(clearSRDetail());
-      const srNumber = noticeSrNumber(notice);
-      // Not awaited: the details open at once; a failure leaves the SR highlighted.
-      markRead(notice?.messageId as string | number).then(
-        () => {
-          log.info('onNotificationClick: Marked as read. Removing highling for ', notice);
-          if (srNumber !== null) dispatch(removeSrHighlight(srNumber));
-        },
-        () => undefined,
-      );
+      const srNumber = open(notice);
       if (srNumber === null) return;
       navigation.navigate('SRDetailsScreen', {
         data: { SRNum: srNumber, notificationClick: true },
       });
     },
-    [dispatch, navigation],
+    [open, navigation],
   );
 
   const refreshProps = {
-    refreshing: isLoading === true,
-    onRefresh: refreshNotificationList,
+    refreshing: isLoading,
+    onRefresh: refresh,
     testID: 'notification-list-refresh',
   };
-  const notices = Array.isArray(notificationList) ? notificationList : [];
 
   return (
     <SafeAreaContainer header testID="notification-list-screen" style={styles.page}>

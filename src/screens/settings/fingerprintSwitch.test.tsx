@@ -16,6 +16,7 @@ import {
 import { AuthContext, type AuthContextValue } from '../../app/AuthContext';
 import { cacheTouchIdAvailability } from '../../app/CacheDataHelper';
 import { initDb } from '../../cache/DBHelper';
+import { memoryAlert } from '../../platform/alert/index.jest';
 import { memoryBiometrics } from '../../platform/biometrics/index.jest';
 import { memoryPasswordVault } from '../../platform/passwordVault/index.jest';
 import SettingsScreen from './SettingsScreen';
@@ -71,6 +72,7 @@ beforeEach(() => {
   memoryBiometrics.reset();
   memoryPasswordVault.reset();
   memoryPasswordVault.sealing(true);
+  memoryAlert.reset();
   cacheTouchIdAvailability(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -148,6 +150,26 @@ describe('fingerprint switch where the password is sealed', () => {
     expect(fingerprintSwitch().props.value).toBe(false);
     expect(memoryPasswordVault.sealed).toBeNull();
     expect(getFingerprintDisabled()).toBe('TRUE');
+  });
+
+  it.each([
+    ['an authenticator that cannot seal', null, 'Fingerprint sign-in cannot be turned on'],
+    ['a cancelled prompt', 'fingerprint' as const, null],
+  ])('after %s stays off, with a word only when it cannot seal', async (_case, support, text) => {
+    await sessionWithoutPassword();
+    await storePassowrd(DEMO.password);
+    if (support === null) memoryBiometrics.support(null);
+    else memoryBiometrics.respond('cancelled');
+    renderSettings();
+    fireEvent(fingerprintSwitch(), 'valueChange', true);
+    await waitFor(() => expect(memoryBiometrics.prompts).toHaveLength(1));
+    await act(async () => {});
+    expect(fingerprintSwitch().props.value).toBe(false);
+    expect(memoryPasswordVault.sealed).toBeNull();
+    expect(getFingerprintDisabled()).toBe('TRUE');
+    const shown = memoryAlert.shown.map((a) => a.message);
+    if (text) expect(shown).toEqual([expect.stringContaining(text)]);
+    else expect(shown).toEqual([]);
   });
 
   it('turning it off drops the sealed password; logout drops it too', async () => {

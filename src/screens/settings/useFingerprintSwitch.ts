@@ -16,6 +16,8 @@ import {
   EVENT_SETTINGS_ENABLED_FINGREPRINT,
   logFirebaseEvent,
 } from '../../notifications/analytics';
+import { showAlert } from '../../platform/alert';
+import { BiometricError } from '../../platform/biometrics';
 import { passwordVault } from '../../platform/passwordVault';
 import { authenticate } from '../../services/LoginHelper';
 import { revokeAccessToken } from '../../services/SettingsHelper';
@@ -60,6 +62,10 @@ export function useFingerprintSwitch() {
       } catch (error) {
         // The switch stays where it was.
         log.info('SettingsScreen : toggleSwitch - prompt ended: ', describe(error));
+        // A cancel or a refused check needs no word; an authenticator that cannot seal does.
+        if (next && error instanceof BiometricError && error.code === 'unavailable') {
+          showAlert('', translations['settings.fingerprint.unsupported'], [{ text: 'OK' }]);
+        }
         return;
       }
       void storeFingerprintDisabled(next ? BOOL_FALSE : BOOL_TRUE);
