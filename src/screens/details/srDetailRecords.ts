@@ -1,7 +1,7 @@
 // Which SR detail record a details screen may rely on. The state keeps only the last detail
 // loaded, which can belong to another SR (a notice opens a second details screen without
 // clearing it), so every reader checks that a record is this SR's before using it.
-import { getSRDataAsList } from '../../app/CacheDataHelper';
+import { getSRDataAsMap } from '../../app/CacheDataHelper';
 import { API_SR_STATUS_CLOSED, API_SR_STATUS_OPEN, BOOL_TRUE } from '../../app/constants';
 import { getSRDetailsFromMap } from '../../cache/DBHelper';
 import type { ActivityRecord, SrDetailFields, SrDetailRecord } from '../../services/types';
@@ -91,6 +91,7 @@ export function srIdFor(stateRecord: unknown, data: SrDetailsData | undefined): 
  */
 export function withCachedRowId(data: SrDetailsData): SrDetailsData {
   if (data.Id || typeof data.SRNum !== 'string' || data.SRNum === '') return data;
-  const row = getSRDataAsList().find((entry) => entry.SRNum === data.SRNum);
+  const rows = getSRDataAsMap()?.values() ?? [];
+  const row = Array.from(rows).find((entry) => entry.SRNum === data.SRNum);
   return row ? { ...data, Id: row.Id } : data;
 }
