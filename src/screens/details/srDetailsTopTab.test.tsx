@@ -2,8 +2,8 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SrState } from '../../../simulator/world';
-import { cacheSRDataMap } from '../../app/CacheDataHelper';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { cacheSRDataMap } from '../../app/CacheDataHelper';
 import type { SrDetailsData } from '../navigation/routes';
 import {
   cacheDetail,
