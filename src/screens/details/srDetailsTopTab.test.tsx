@@ -300,7 +300,7 @@ describe('details opened from an address', () => {
 
   it('shows an SR the service answers for', async () => {
     const sr = demoOpenWith(23);
-    const { navigationRef } = await openFromAddress(sr.record.SRNum);
+    const { navigationRef } = await openFromAddress(String(sr.record.SRNum));
     expect(navigationRef.getCurrentRoute()?.name).toBe('History');
     expect(shownActivities()).toBe(10);
     expect(screen.getByTestId('header-edit')).toBeTruthy();
@@ -310,7 +310,7 @@ describe('details opened from an address', () => {
     ['an SR the service refuses', '0000000000', null],
     ['an unreachable service and nothing cached', 'cached-elsewhere', { drop: true }],
   ])('%s: the dashboard under the error', async (_case, number, fault) => {
-    const srNum = number === 'cached-elsewhere' ? demoOpenWith(23).record.SRNum : number;
+    const srNum = number === 'cached-elsewhere' ? String(demoOpenWith(23).record.SRNum) : number;
     if (fault) await sim.control('POST', 'faults', { path: DETAILS_PATH, ...fault });
     const { navigationRef, store } = await openFromAddress(srNum);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardTabs'));
@@ -331,7 +331,7 @@ describe('details opened from an address', () => {
       new Map([[id, { Id: id, SRNum: sr.record.SRNum, customSrDetail: JSON.stringify(detail) }]]),
     );
     await sim.control('POST', 'faults', { path: DETAILS_PATH, drop: true });
-    const { navigationRef } = await openFromAddress(sr.record.SRNum);
+    const { navigationRef } = await openFromAddress(String(sr.record.SRNum));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(navigationRef.getCurrentRoute()?.name).toBe('History');
     expect(shownActivities()).toBe(1);
