@@ -3,7 +3,7 @@ import { useContext, useEffect } from 'react';
 
 import { LocalizationContext } from '../i18n/LocalizationContext';
 import { appDocument } from '../platform/document';
-import type { RootStackParamList } from './linking';
+import { noteRootRoute, type RootStackParamList } from './linking';
 import { pageTitle } from './pageTitle';
 
 type Ref = NavigationContainerRef<RootStackParamList>;
@@ -29,6 +29,7 @@ export function NavigationChrome({ navigationRef }: { navigationRef: Ref }) {
     let focusTimer: ReturnType<typeof setTimeout> | undefined;
     const follow = () => {
       const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      noteRootRoute(state?.routes[state.index ?? 0]?.name);
       appDocument.setTitle(pageTitle(state, translations, appLanguage));
       const key = frontScreenKey(state);
       if (frontKey !== undefined && key !== frontKey) {

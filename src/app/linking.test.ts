@@ -4,6 +4,7 @@ import {
   getPathFromState,
   getStateFromPath,
   linking,
+  noteRootRoute,
   resetHeldPath,
   type RootStackParamList,
 } from './linking';
@@ -167,6 +168,24 @@ describe('the address while the app starts and asks for sign-in', () => {
     // Checking a shown route's address re-reads it; that does not bring it back after sign-out.
     getStateFromPath('/settings');
     expect(getPathFromState(signInPage)).toBe('/');
+  });
+
+  it.each(['/settings', '/search', '/notifications', '/filter', '/closed'])(
+    'a start on %s opens the dashboard (its tab kept)',
+    (path) => {
+      const opened = stackOf(getStateFromPath(path));
+      expect(opened?.map((route) => route.name)).toEqual(['DashboardTabs']);
+      expect(getPathFromState(signInPage)).toBe(path === '/closed' ? '/closed' : '/');
+    },
+  );
+
+  it('a link while signed in opens its screen at once; after sign-out it waits again', () => {
+    noteRootRoute('AppNavigator');
+    expect(stackOf(getStateFromPath('/settings'))?.[1]?.name).toBe('SettingsScreen');
+    noteRootRoute('AuthNavigator');
+    expect(stackOf(getStateFromPath('/settings'))?.[1]).toBeUndefined();
+    expect(stackOf(getStateFromPath(`/sr/${SR}`))?.[1]?.name).toBe('SRDetailsScreen');
+    expect(getPathFromState(signInPage)).toBe(`/sr/${SR}`);
   });
 
   it('an address of no screen, or none, shows the home', () => {

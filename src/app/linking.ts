@@ -95,7 +95,7 @@ const focusedIndex = (state: AnyState): number => state.index ?? state.routes.le
  * The linked screen as the app opens it: on the dashboard, an SR by its number as the number
  * search opens it (its form's address opens its details, which the form needs on screen).
  */
-function toAppState(parsed: AnyState, path: string): AnyState | undefined {
+function toAppState(parsed: AnyState, path: string, starting: boolean): AnyState | undefined {
   const app = parsed.routes.find((route) => route.name === 'AppNavigator')?.state;
   if (!app) return undefined;
   const linked = app.routes[focusedIndex(app)];
@@ -116,7 +116,9 @@ function toAppState(parsed: AnyState, path: string): AnyState | undefined {
       ...(tab ? { state: tab } : null),
     } as AnyRoute;
   } else if (linked.name !== 'DashboardTabs') {
-    front = { name: linked.name } as AnyRoute;
+    // Settings, search, notices and the filter are reached from the dashboard: a start (a
+    // reload, a link) on one of them opens the dashboard, as a start always has.
+    if (!starting) front = { name: linked.name } as AnyRoute;
   }
   const routes = front ? [dashboard, front] : [dashboard];
   return {
@@ -140,22 +142,31 @@ export function getStateFromPath(path: string): AnyState | undefined {
   // No screen reads the query: the one launch parameter (`notice`) belongs to the push client.
   const bare = pathOnly(path);
   const parsed = parsePath(bare, config);
-  const state = parsed ? toAppState(parsed as AnyState, bare) : undefined;
-  if (!signedInShown) heldPath = state ? bare : '/';
+  const starting = !signedInShown;
+  const state = parsed ? toAppState(parsed as AnyState, bare, starting) : undefined;
+  if (starting) heldPath = state ? pathOf(state) : '/';
   return state;
+}
+
+const pathOf = (state: AnyState): string =>
+  formatPath(toAddressState(state) as Parameters<typeof formatPath>[0], config);
+
+/**
+ * Follows the session router's route: links that come in while the signed-in screens show open
+ * at once. (The web reads it off each address it writes; a device has no addresses to write.)
+ */
+export function noteRootRoute(name: string | undefined): void {
+  const shown = name === 'AppNavigator';
+  if (signedInShown && !shown) heldPath = '/';
+  signedInShown = shown;
 }
 
 /** The address of a navigation state. */
 export function getPathFromState(state: AnyState): string {
   const top = state.routes[focusedIndex(state)];
+  noteRootRoute(top?.name);
   // Start-up and sign-in keep the address the app was opened with.
-  if (top?.name !== 'AppNavigator') {
-    if (signedInShown) heldPath = '/';
-    signedInShown = false;
-    return heldPath;
-  }
-  signedInShown = true;
-  return formatPath(toAddressState(state) as Parameters<typeof formatPath>[0], config);
+  return top?.name === 'AppNavigator' ? pathOf(state) : heldPath;
 }
 
 /** Forgets a held address (tests; each run of the app starts with none). */
