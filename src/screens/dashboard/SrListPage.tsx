@@ -72,6 +72,8 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   const items: SrCardRecord[] = hasStateRows ? stateList : cachedList;
 
   const highlightSet = useMemo(() => new Set(highlightSr), [highlightSr]);
+  // The cards redraw when the highlights or the SR shown beside the list change.
+  const listExtra = useMemo(() => [highlightSet, shownSr], [highlightSet, shownSr]);
   const renderItem = useCallback<ListRenderItem<SrCardRecord>>(
     ({ item }) => (
       <SrListItem
@@ -103,7 +105,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
       <FlatList
         testID={`${kind.name}-list`}
         data={items}
-        extraData={[highlightSet, shownSr]}
+        extraData={listExtra}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={
