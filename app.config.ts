@@ -74,7 +74,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     scheme: URL_SCHEME,
     version: VERSION,
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     android: {
       package: ANDROID_PACKAGE,
       // Android 13 and later ask the user before showing notices.

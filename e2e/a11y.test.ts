@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { type Control, expect, seedUser, signIn, test } from './fixtures';
 
@@ -13,9 +13,34 @@ interface ScreenReport {
 const DEMO = 'demo@heron.example';
 const API = '/webservices/mservice/v1/mservice.svc';
 
-/** Runs axe over what is on the page now; hidden screens under the front one are not drawn. */
+/** A file name for a screen's picture: lower case, words joined by hyphens. */
+const fileName = (screen: string) =>
+  screen
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+/** The password boxes on screen that hold something: a picture never shows them. */
+async function filledPasswordBoxes(page: Page): Promise<Locator[]> {
+  const boxes = page.locator('input[type="password"]').filter({ visible: true });
+  const filled: Locator[] = [];
+  for (const box of await boxes.all()) {
+    if ((await box.inputValue()) !== '') filled.push(box);
+  }
+  return filled;
+}
+
+/**
+ * Runs axe over what is on the page now (hidden screens under the front one are not drawn) and
+ * keeps a picture of it among the run's artifacts.
+ */
 async function audit(page: Page, screen: string, reports: ScreenReport[]): Promise<void> {
   await page.waitForTimeout(400);
+  await page.screenshot({
+    path: test.info().outputPath(`${fileName(screen)}.png`),
+    mask: await filledPasswordBoxes(page),
+    maskColor: '#777777',
+  });
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
@@ -57,9 +82,14 @@ async function closeFront(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-async function tour(page: Page, control: Control, language: string): Promise<ScreenReport[]> {
+async function tour(
+  page: Page,
+  control: Control,
+  language: string,
+  scheme: string,
+): Promise<ScreenReport[]> {
   const reports: ScreenReport[] = [];
-  const at = (name: string) => audit(page, `${language} ${name}`, reports);
+  const at = (name: string) => audit(page, `${scheme} ${language} ${name}`, reports);
 
   await page.goto('/');
   await expect(page.getByTestId('login-submit')).toBeVisible();
@@ -152,16 +182,21 @@ async function tour(page: Page, control: Control, language: string): Promise<Scr
   return reports;
 }
 
-for (const [language, locale] of [
-  ['en', 'en-US'],
-  ['ja', 'ja-JP'],
-] as const) {
-  test.describe(`screens in ${language}`, () => {
-    test.use({ locale });
-    test(`axe finds nothing serious on any screen (${language})`, async ({ page, control }) => {
-      test.setTimeout(180_000);
-      const reports = await tour(page, control, language);
-      expect(reports.flatMap((r) => r.blocking.map((b) => `${r.screen}: ${b}`))).toEqual([]);
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const [language, locale] of [
+    ['en', 'en-US'],
+    ['ja', 'ja-JP'],
+  ] as const) {
+    test.describe(`screens in ${language}, ${colorScheme}`, () => {
+      test.use({ locale, colorScheme });
+      test(`axe finds nothing serious on any screen (${language}, ${colorScheme})`, async ({
+        page,
+        control,
+      }) => {
+        test.setTimeout(180_000);
+        const reports = await tour(page, control, language, colorScheme);
+        expect(reports.flatMap((r) => r.blocking.map((b) => `${r.screen}: ${b}`))).toEqual([]);
+      });
     });
-  });
+  }
 }

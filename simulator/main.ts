@@ -79,12 +79,13 @@ async function main(): Promise<void> {
     await app.close();
     process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const stopNow = (): void => void stop();
+  process.on('SIGINT', stopNow);
+  process.on('SIGTERM', stopNow);
   // Started by `npm start` with a pipe on stdin: when that closes, the starter is gone.
   if (process.env.SIM_EXIT_WITH_STDIN === '1') {
-    process.stdin.on('end', stop);
-    process.stdin.on('error', stop);
+    process.stdin.on('end', stopNow);
+    process.stdin.on('error', stopNow);
     process.stdin.resume();
   }
 }

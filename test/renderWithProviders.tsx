@@ -11,6 +11,8 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { LocalizationProvider } from '../src/i18n/LocalizationContext';
+import { type ColorSchemeName, themeFor } from '../src/i18n/theme';
+import { ThemeContext } from '../src/i18n/theme/ThemeContext';
 import { SnackbarHost } from '../src/notifications/SnackbarHost';
 import { type AppStore, createAppStore } from '../src/state/store';
 
@@ -29,6 +31,8 @@ export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper
   screens?: Record<string, ComponentType<object>>;
   /** Draws the banner and toast host after `ui`, as the app root does (default true). */
   withSnackbarHost?: boolean;
+  /** The colour scheme the app root's theme provider would choose (default light). */
+  colorScheme?: ColorSchemeName;
 }
 
 const metrics: Metrics = {
@@ -46,6 +50,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
     initialParams,
     screens = {},
     withSnackbarHost = true,
+    colorScheme = 'light',
     ...renderOptions
   } = options;
   const navigationRef: NavigationContainerRefWithCurrent<ParamListBase> =
@@ -66,12 +71,14 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
   const result = render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigationRef}>
-          <LocalizationProvider>
-            {content}
-            {withSnackbarHost ? <SnackbarHost /> : null}
-          </LocalizationProvider>
-        </NavigationContainer>
+        <ThemeContext.Provider value={themeFor(colorScheme)}>
+          <NavigationContainer ref={navigationRef}>
+            <LocalizationProvider>
+              {content}
+              {withSnackbarHost ? <SnackbarHost /> : null}
+            </LocalizationProvider>
+          </NavigationContainer>
+        </ThemeContext.Provider>
       </SafeAreaProvider>
     </Provider>,
     renderOptions,

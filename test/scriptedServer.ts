@@ -1,6 +1,6 @@
 // A small loopback HTTP server for the service clients' tests: it records each request and
 // answers as the test scripts it. Only tests import it; the app bundle never does.
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface SeenRequest {
@@ -51,7 +51,7 @@ function readBody(request: IncomingMessage): Promise<string> {
 export async function startScriptedServer(): Promise<ScriptedServer> {
   let script: ScriptedReply | ((request: SeenRequest) => ScriptedReply) = { json: {} };
   const seen: SeenRequest[] = [];
-  const server = createServer(async (request, response) => {
+  const answer = async (request: IncomingMessage, response: ServerResponse) => {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.headers)) {
       if (!STACK_HEADERS.has(name) && typeof value === 'string') headers[name] = value;
@@ -74,7 +74,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       'content-type': reply.contentType ?? 'application/json',
     });
     response.end(body);
-  });
+  };
+  const server = createServer((request, response) => void answer(request, response));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

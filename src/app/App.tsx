@@ -1,12 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { LocalizationProvider } from '../i18n/LocalizationContext';
+import { navigationTheme, ThemeProvider, useTheme } from '../i18n/theme';
+import { appFonts } from '../i18n/theme/fonts';
+import { AlertHost } from '../notifications/AlertHost';
 import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
 import { UpdateBanner } from '../notifications/UpdateBanner';
-import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { store } from '../state/store';
 import { linking, type RootStackParamList } from './linking';
@@ -17,26 +21,40 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // NavigationChrome names the page in the app's language instead of by route.
 const documentTitle = { enabled: false };
 
+// The navigator's colours and the status bar follow the scheme in force.
+function ThemedNavigation({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onStateChange={screenTracker}
+      documentTitle={documentTitle}
+      theme={navigationTheme(theme)}
+    >
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      {children}
+    </NavigationContainer>
+  );
+}
+
 export default function App() {
-  if (!useAppFonts()) return null;
+  if (!useAppFonts(appFonts)) return null;
 
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          onStateChange={screenTracker}
-          documentTitle={documentTitle}
-        >
-          <LocalizationProvider>
-            <NavigationChrome navigationRef={navigationRef} />
-            <RouteConfig />
-            <SnackbarHost />
-            <AlertHost />
-            <UpdateBanner />
-          </LocalizationProvider>
-        </NavigationContainer>
+        <ThemeProvider>
+          <ThemedNavigation>
+            <LocalizationProvider>
+              <NavigationChrome navigationRef={navigationRef} />
+              <RouteConfig />
+              <SnackbarHost />
+              <AlertHost />
+              <UpdateBanner />
+            </LocalizationProvider>
+          </ThemedNavigation>
+        </ThemeProvider>
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
+import { themedStyles } from '../i18n/theme';
 import { useStartUp } from './startUp';
 
 export { NETWORK_REPORT_WAIT_MS, START_DELAY_MS } from './startUp';
@@ -8,6 +9,7 @@ const splashImage = require('../../assets/images/splash.png');
 
 /** Draws the splash image on black while the start-up sequence runs. */
 export default function SplashScreen() {
+  const styles = useStyles();
   useStartUp();
 
   return (
@@ -23,7 +25,7 @@ export default function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles((c) => ({
+  splash: { flex: 1, backgroundColor: c.chrome },
   image: { flex: 1, width: '100%', height: '100%' },
-});
+}));

@@ -5,6 +5,7 @@ import {
   DEFAULT_APPSTORE_URL,
   DEFAULT_CUSTOMER_SUPPORT_URL,
   DEFAULT_PLAY_STORE_URL,
+  DEFAULT_SIMULATOR_PORT,
   DEFAULT_SUPPORT_URL,
   DEV_CLIENT_ID,
   DEV_CLIENT_SECRET,
@@ -54,21 +55,21 @@ export const config: DeploymentConfig = {
     return address(
       'EXPO_PUBLIC_BASE_URL_IDCS',
       process.env.EXPO_PUBLIC_BASE_URL_IDCS,
-      () => `${getDefaultOrigin()}${IDCS_PATH}`,
+      () => `${getDefaultOrigin(DEFAULT_SIMULATOR_PORT)}${IDCS_PATH}`,
     );
   },
   get BASE_URL_API() {
     return address(
       'EXPO_PUBLIC_BASE_URL_API',
       process.env.EXPO_PUBLIC_BASE_URL_API,
-      () => `${getDefaultOrigin()}${API_PATH}`,
+      () => `${getDefaultOrigin(DEFAULT_SIMULATOR_PORT)}${API_PATH}`,
     );
   },
   get BASE_URL_NOTIFICATION() {
     return address(
       'EXPO_PUBLIC_BASE_URL_NOTIFICATION',
       process.env.EXPO_PUBLIC_BASE_URL_NOTIFICATION,
-      () => `${getDefaultOrigin()}${NOTIFICATION_PATH}`,
+      () => `${getDefaultOrigin(DEFAULT_SIMULATOR_PORT)}${NOTIFICATION_PATH}`,
     );
   },
   get BASE_URL_OAM() {

@@ -7,9 +7,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { DashboardTabParamList } from '../screens/dashboard/DashboardTopTab';
-import type { SrDetailsTabParamList } from '../screens/details/srDetailsTopTab';
-import type { AppRouteName, AppStackParamList, SrDetailsData } from './routes';
+import type {
+  AppRouteName,
+  AppStackParamList,
+  DashboardTabParamList,
+  SrDetailsData,
+  SrDetailsTabParamList,
+} from './routes';
 import { URL_SCHEME } from './settings';
 
 // The addresses of the signed-in screens, on the web and as device deep links. Route names and

@@ -73,7 +73,7 @@ export function useStartUp(): void {
     log.info('SplashScreen: bootstrapAsync!');
     // The least time on the splash runs beside the set-up, not after it.
     const shortest = wait(START_DELAY_MS);
-    (async () => {
+    void (async () => {
       let token: string | null = null;
       let reported: Promise<void> | null = null;
       try {

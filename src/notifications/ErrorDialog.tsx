@@ -1,18 +1,10 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, Styles } from '../i18n/theme';
+import { Styles, themedStyles } from '../i18n/theme';
+import { DialogFrame } from '../i18n/theme/components/DialogFrame';
 
-export const DIALOG_SLIDE_MS = 600;
+export { DIALOG_SLIDE_MS } from '../i18n/theme/components/DialogFrame';
 
 export interface ErrorDialogProps {
   visible: boolean;
@@ -30,8 +22,8 @@ interface Content {
   buttonText: string;
 }
 
-// A modal card that slides up over 600 ms and back down over 600 ms. While it slides out it
-// keeps the texts it was showing, though the record behind them is already cleared.
+// A card that slides up over 600 ms and back down over 600 ms. While it slides out it keeps
+// the texts it was showing, though the record behind them is already cleared.
 export function ErrorDialog({
   visible,
   title,
@@ -40,12 +32,9 @@ export function ErrorDialog({
   onButtonPress,
   onRequestClose,
 }: ErrorDialogProps) {
-  const [mounted, setMounted] = useState(visible);
+  const styles = useStyles();
   const [content, setContent] = useState<Content>({ title, message, buttonText });
-  const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
-
-  // Follow the texts only while shown; mount as soon as asked to show.
-  if (visible && !mounted) setMounted(true);
+  // Follow the texts only while shown.
   if (
     visible &&
     (content.title !== title || content.message !== message || content.buttonText !== buttonText)
@@ -53,106 +42,62 @@ export function ErrorDialog({
     setContent({ title, message, buttonText });
   }
 
-  useEffect(() => {
-    const distance = Dimensions.get('window').height;
-    const animation = Animated.timing(offset, {
-      toValue: visible ? 0 : distance,
-      duration: DIALOG_SLIDE_MS,
-      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => animation.stop();
-  }, [visible, offset]);
-
-  if (!mounted) return null;
-
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
+    <DialogFrame
+      visible={visible}
+      motion="slide"
       onRequestClose={onRequestClose}
-      // The web draws the modal as a dialog, named by its title for screen readers.
-      {...({ 'aria-label': content.title } as object)}
+      label={content.title}
+      backdrop={{
+        testID: 'error-dialog-backdrop',
+        label: content.buttonText,
+        onPress: onRequestClose,
+      }}
+      overlayTestID="error-dialog-overlay"
+      cardTestID="error-dialog"
+      inset={false}
+      cardStyle={styles.card}
+      cardModality={{ accessibilityViewIsModal: true }}
     >
-      <View testID="error-dialog-overlay" style={styles.overlay}>
+      <View testID="error-dialog-title-band" style={styles.titleBand}>
+        <Text
+          testID="error-dialog-title"
+          accessibilityRole="header"
+          style={[Styles.fontBold, Styles.txtTitle, styles.title]}
+        >
+          {content.title}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Text
+          testID="error-dialog-message"
+          style={[Styles.fontRegular, Styles.txtDescription, styles.message]}
+        >
+          {content.message}
+        </Text>
         <Pressable
-          testID="error-dialog-backdrop"
+          testID="error-dialog-button"
           accessibilityRole="button"
           accessibilityLabel={content.buttonText}
-          style={StyleSheet.absoluteFill}
-          onPress={onRequestClose}
-        />
-        <Animated.View
-          testID="error-dialog"
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          style={[styles.card, { transform: [{ translateY: offset }] }]}
+          onPress={onButtonPress}
+          style={[Styles.btnSubmit, styles.button]}
         >
-          <View testID="error-dialog-title-band" style={styles.titleBand}>
-            <Text
-              testID="error-dialog-title"
-              accessibilityRole="header"
-              style={[Styles.fontBold, Styles.txtTitle, styles.title]}
-            >
-              {content.title}
-            </Text>
-          </View>
-          <View style={styles.body}>
-            <Text
-              testID="error-dialog-message"
-              style={[Styles.fontRegular, Styles.txtDescription, styles.message]}
-            >
-              {content.message}
-            </Text>
-            <Pressable
-              testID="error-dialog-button"
-              accessibilityRole="button"
-              accessibilityLabel={content.buttonText}
-              onPress={onButtonPress}
-              style={[Styles.btnSubmit, styles.button]}
-            >
-              <Text style={[Styles.fontMedium, Styles.txtSubtitle, Styles.txtWhite]}>
-                {content.buttonText}
-              </Text>
-            </Pressable>
-          </View>
-        </Animated.View>
+          <Text style={[Styles.fontMedium, Styles.txtSubtitle, Styles.txtWhite]}>
+            {content.buttonText}
+          </Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
-/** The dim laid over the screen behind the dialog. */
-export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.5)';
-
-const styles = StyleSheet.create({
-  // Fills the modal layer by position, not by flex: on the web the layer has no height to flex into.
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: DIALOG_BACKDROP,
-  },
-  card: {
-    width: '86%',
-    maxWidth: 420,
-    backgroundColor: Colors.WHITE,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
-  titleBand: { backgroundColor: Colors.GRAY_DARK, paddingHorizontal: 20, paddingVertical: 12 },
-  title: { color: Colors.WHITE },
+const useStyles = themedStyles((c) => ({
+  card: { width: '86%', maxWidth: 420, borderRadius: 6, overflow: 'hidden' },
+  titleBand: { backgroundColor: c.dialogBand, paddingHorizontal: 20, paddingVertical: 12 },
+  title: { color: c.onDialogBand },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
-  message: { color: Colors.GRAY_DARK, minHeight: 16 },
-  button: { marginTop: 20, borderRadius: 4, backgroundColor: Colors.BLACK },
-});
+  message: { color: c.textMuted, minHeight: 16 },
+  button: { marginTop: 20, borderRadius: 4, backgroundColor: c.dialogButton },
+}));
 
 export default ErrorDialog;

@@ -62,7 +62,8 @@ export function onTokenRefresh(): void {
   tokenRefreshInstalled = true;
   pushClient.onTokenRefresh((token) => {
     log.info('FirebaseHelper: onTokenRefresh - new token issued, saving it...');
-    saveDeviceToken(token);
+    // Logs its own failure.
+    void saveDeviceToken(token);
     logFirebaseEvent(EVENT_NOTIFICATION_TOKEN_REFRESHED, null, null);
   });
 }

@@ -54,7 +54,7 @@ const showError = (store: AppStore, record: Record<string, unknown>) =>
 const finishSlide = () => act(() => jest.advanceTimersByTime(DIALOG_SLIDE_MS + 50));
 const outsideTap = () =>
   fireEvent.press(screen.getByTestId('error-dialog-backdrop', { includeHiddenElements: true }));
-const backButton = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+const backButton = () => void act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
 beforeEach(() => {
   jest.useFakeTimers();

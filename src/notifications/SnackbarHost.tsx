@@ -1,9 +1,9 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { log } from '../app/log';
-import { SNACKBAR_BACKGROUND, WHITE } from '../i18n/theme/Colors';
+import { themedStyles } from '../i18n/theme/ThemeContext';
 import { FONT_MEDIUM, FONT_REGULAR, FONT_SIZE_14 } from '../i18n/theme/Typography';
 import {
   getSnackbarState,
@@ -12,7 +12,6 @@ import {
   takePendingAction,
 } from './snackbar';
 
-const ACTION_COLOR = '#ff8a80';
 const BANNER_HEIGHT = 48;
 
 /** Draws the one banner and the one toast over every screen, above the bottom inset. */
@@ -20,6 +19,7 @@ const BANNER_HEIGHT = 48;
 export const BANNER_MAX_LINES = 2;
 
 export function SnackbarHost() {
+  const styles = useStyles();
   const { banner, toast } = useSyncExternalStore(
     subscribeSnackbar,
     getSnackbarState,
@@ -85,7 +85,7 @@ export function SnackbarHost() {
 
 export default SnackbarHost;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   host: {
     position: 'absolute',
     left: 0,
@@ -97,14 +97,14 @@ const styles = StyleSheet.create({
     minHeight: BANNER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: SNACKBAR_BACKGROUND,
+    backgroundColor: c.snackbar,
     paddingLeft: 16,
     paddingRight: 8,
     elevation: 6,
   },
   bannerText: {
     flex: 1,
-    color: WHITE,
+    color: c.onSnackbar,
     fontSize: FONT_SIZE_14,
     ...FONT_REGULAR,
   },
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   actionText: {
-    color: ACTION_COLOR,
+    color: c.snackbarAction,
     fontSize: FONT_SIZE_14,
     ...FONT_MEDIUM,
   },
@@ -125,16 +125,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(49, 49, 49, 0.92)',
+    backgroundColor: c.snackbarTranslucent,
     elevation: 7,
   },
   toastAboveBanner: {
     marginBottom: 12,
   },
   toastText: {
-    color: WHITE,
+    color: c.onSnackbar,
     fontSize: FONT_SIZE_14,
     textAlign: 'center',
     ...FONT_REGULAR,
   },
-});
+}));

@@ -1,19 +1,18 @@
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LocalizationContext } from '../i18n/LocalizationContext';
-import { SNACKBAR_BACKGROUND, WHITE } from '../i18n/theme/Colors';
+import { themedStyles } from '../i18n/theme/ThemeContext';
 import { FONT_MEDIUM, FONT_REGULAR, FONT_SIZE_14 } from '../i18n/theme/Typography';
 import { appShell as defaultShell, type AppShellCapability } from '../platform/appShell';
-
-const ACTION_COLOR = '#ff8a80';
 
 /**
  * Starts the offline shell once the app has drawn, and offers a newly deployed version when
  * one is ready. It takes over only on RELOAD (or at the next cold start), never by itself.
  */
 export function UpdateBanner({ shell = defaultShell }: { shell?: AppShellCapability }) {
+  const styles = useStyles();
   const { translations } = useContext(LocalizationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const [ready, setReady] = useState(() => shell.isUpdateReady());
@@ -49,16 +48,16 @@ export function UpdateBanner({ shell = defaultShell }: { shell?: AppShellCapabil
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   banner: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
-    backgroundColor: SNACKBAR_BACKGROUND,
+    backgroundColor: c.snackbar,
   },
-  text: { flex: 1, color: WHITE, fontSize: FONT_SIZE_14, ...FONT_REGULAR },
+  text: { flex: 1, color: c.onSnackbar, fontSize: FONT_SIZE_14, ...FONT_REGULAR },
   action: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: 4 },
-  actionText: { color: ACTION_COLOR, fontSize: FONT_SIZE_14, ...FONT_MEDIUM },
-});
+  actionText: { color: c.snackbarAction, fontSize: FONT_SIZE_14, ...FONT_MEDIUM },
+}));

@@ -4,3 +4,23 @@ import { Styles } from './Styles';
 import * as Typography from './Typography';
 
 export { Colors, Mixins, Styles, Typography };
+export {
+  CARD_FIELD_MAX_WIDTH,
+  COLUMN_MAX_WIDTH,
+  isWideWindow,
+  useColumnStyle,
+  useWideLayout,
+  WIDE_LAYOUT_MIN_WIDTH,
+} from './layout';
+export { navigationTheme } from './navigationTheme';
+export {
+  type ColorSchemeName,
+  darkColors,
+  darkTheme,
+  lightColors,
+  lightTheme,
+  type Theme,
+  type ThemeColors,
+  themeFor,
+} from './palette';
+export { themedStyles, ThemeProvider, useTheme } from './ThemeContext';

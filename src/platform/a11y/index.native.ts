@@ -1,4 +1,3 @@
-import { GRAY_LIGHT } from '../../i18n/theme/Colors';
 import type { A11yCapability } from './types';
 
 export type { A11yCapability } from './types';
@@ -6,7 +5,7 @@ export type { A11yCapability } from './types';
 // A device scrolls by touch, and keeps the theme's light grey for unselected tabs.
 export const a11y: A11yCapability = {
   scrollRegionProps: {},
-  inactiveTabTint: GRAY_LIGHT,
+  inactiveTabTint: (colors) => colors.tabInactive,
   // Tablets show no pane beside the list.
   keepReachableBesidePane: () => () => undefined,
 };

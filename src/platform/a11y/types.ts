@@ -1,9 +1,15 @@
+/** The theme's two tints of an unselected tab (the scheme's colours hold both). */
+export interface TabTints {
+  tabInactive: string;
+  tabInactiveContrast: string;
+}
+
 /** What a keyboard and a screen reader need that differs between a device and the web. */
 export interface A11yCapability {
   /** Spread on a scrolling region without controls, so a keyboard can focus and scroll it. */
   readonly scrollRegionProps: { tabIndex?: 0 };
-  /** The title colour of an unselected tab on a white bar. */
-  readonly inactiveTabTint: string;
+  /** The title colour of an unselected tab on the tab bar, out of the scheme's colours. */
+  inactiveTabTint(colors: TabTints): string;
   /**
    * Keeps a screen that a pane lies beside (not over) reachable by pointer and screen reader,
    * although its navigator counts it as covered. `node` is the screen's root view; answers the

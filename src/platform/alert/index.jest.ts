@@ -8,8 +8,7 @@ import {
 } from './store';
 import type { ShowAlert } from './types';
 
-export { AlertHost } from './AlertHost';
-export type { ShownAlert } from './store';
+export { alertQueue } from './store';
 export * from './types';
 
 // The web's queue, so a test can either render AlertHost or answer through the hooks below.

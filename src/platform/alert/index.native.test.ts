@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { AlertHost, showAlert } from './index.native';
+import { alertQueue, showAlert } from './index.native';
 
 type Shown = [string, string | undefined, { text: string }[], { cancelable?: boolean }];
 
@@ -25,7 +25,8 @@ describe('alerts on a device', () => {
     expect(shown).toEqual([['Close the SR?', 'It cannot be reopened.', expected, { cancelable }]]);
   });
 
-  it('mounts nothing: the system draws the alert', () => {
-    expect(AlertHost()).toBeNull();
+  it('leaves the app nothing to draw: the system draws the alert', () => {
+    showAlert('Close the SR?');
+    expect(alertQueue.alerts()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { ShowAlert } from './types';
+import type { AlertQueue, ShowAlert, ShownAlert } from './types';
 
 export * from './types';
 
@@ -10,7 +10,12 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   });
 };
 
-/** The system draws alerts on a device; nothing to mount. */
-export function AlertHost(): null {
-  return null;
-}
+const none: readonly ShownAlert[] = [];
+
+/** The system draws alerts on a device: the app has none to draw. */
+export const alertQueue: AlertQueue = {
+  subscribe: () => () => undefined,
+  alerts: () => none,
+  press: () => false,
+  dismiss: () => false,
+};

@@ -1,14 +1,7 @@
 import { log } from '../../app/log';
-import type { AlertButton, AlertOptions } from './types';
+import type { AlertButton, AlertOptions, AlertQueue, ShownAlert } from './types';
 
-/** An alert waiting to be answered. */
-export interface ShownAlert {
-  id: number;
-  title: string;
-  message: string;
-  buttons: readonly AlertButton[];
-  cancelable: boolean;
-}
+export type { ShownAlert } from './types';
 
 type Listener = () => void;
 
@@ -87,3 +80,10 @@ export function dismissAlert(id: number): boolean {
 export function clearAlerts(): void {
   set([]);
 }
+
+export const alertQueue: AlertQueue = {
+  subscribe: subscribeAlerts,
+  alerts: getAlerts,
+  press: pressAlertButton,
+  dismiss: dismissAlert,
+};

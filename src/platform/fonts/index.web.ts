@@ -1,14 +1,13 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import { log } from '../../app/log';
-import { appFonts } from '../../i18n/theme/fonts';
-import type { UseAppFonts } from './types';
+import type { FontFaces, UseAppFonts } from './types';
 
 let started = false;
 
 // The faces are ~640 KB over the network (preloaded by index.html): the splash needs none of
 // them, so drawing starts at once and text swaps to Roboto when each face arrives.
-function startLoading(): void {
+function startLoading(appFonts: FontFaces): void {
   if (started) return;
   started = true;
   const faces = Object.fromEntries(
@@ -22,7 +21,7 @@ function startLoading(): void {
   });
 }
 
-export const useAppFonts: UseAppFonts = () => {
-  startLoading();
+export const useAppFonts: UseAppFonts = (faces) => {
+  startLoading(faces);
   return true;
 };

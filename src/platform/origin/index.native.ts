@@ -1,4 +1,4 @@
-import { DEFAULT_SIMULATOR_PORT } from '../../app/settings';
 import type { DefaultOrigin } from './types';
 
-export const getDefaultOrigin: DefaultOrigin = () => `http://127.0.0.1:${DEFAULT_SIMULATOR_PORT}`;
+export const getDefaultOrigin: DefaultOrigin = (simulatorPort) =>
+  `http://127.0.0.1:${simulatorPort}`;

@@ -1,4 +1,6 @@
 import type { DefaultOrigin } from './types';
 
-// The simulator serves the web build, so its APIs share the page's origin.
-export const getDefaultOrigin: DefaultOrigin = () => window.location.origin;
+/** The page's own origin: the simulator serves the web build, so its APIs share it. */
+export const pageOrigin = (): string => window.location.origin;
+
+export const getDefaultOrigin: DefaultOrigin = pageOrigin;

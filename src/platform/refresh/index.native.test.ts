@@ -1,7 +1,10 @@
 import { RefreshControl } from 'react-native';
 
 import { REFRESH_CONTROL_COLORS } from '../../i18n/theme/Colors';
-import { refresh, RefreshButton } from './index.native';
+import { pullRefresh as refresh } from '../../i18n/theme/components/ListRefresh';
+import { refreshKind } from './index.native';
+
+const { RefreshButton } = refresh;
 
 // Jest's stand-in for the native control drops its props, so the element itself is read.
 describe('refresh on a device', () => {
@@ -34,6 +37,7 @@ describe('refresh on a device', () => {
   });
 
   it('draws no button: the pull is there', () => {
+    expect(refreshKind).toBe('pull');
     expect(RefreshButton({ refreshing: false, onRefresh: () => {} })).toBeNull();
   });
 });

@@ -1,6 +1,3 @@
-import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
-
 /** What a scrolling list hands to its refresh control. */
 export interface ListRefreshProps {
   /** True while the list is loading; the control shows its busy state. */
@@ -17,11 +14,7 @@ export const DEFAULT_REFRESH_TEST_ID = 'sr-list-refresh';
 export const DEFAULT_REFRESH_LABEL = 'Refresh';
 
 /**
- * Pull-to-refresh on a device, a button on the web where a pull does nothing. A list screen
- * passes `listRefreshControl(props)` as its list's `refreshControl` and draws
- * `<RefreshButton {...props} />` above the list; each platform fills only one of the two.
+ * How a list is reloaded by hand: a pull on a device, a button on the web where a pull does
+ * nothing. The theme's list refresh kit draws the one this says.
  */
-export interface RefreshCapability {
-  listRefreshControl(props: ListRefreshProps): ReactElement<RefreshControlProps> | undefined;
-  RefreshButton(props: ListRefreshProps): ReactElement | null;
-}
+export type RefreshKind = 'pull' | 'button';

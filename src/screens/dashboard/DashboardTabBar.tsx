@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
 
 const SELECTED_OPACITY = 1;
@@ -26,6 +26,8 @@ export function DashboardTabBar({
   navigation,
   position,
 }: MaterialTopTabBarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const inputRange = state.routes.map((_, i) => i);
 
@@ -92,11 +94,11 @@ export function DashboardTabBar({
       <RippleTouchable
         testID="dashboard-filter-button"
         accessibilityLabel={translations['app.label.filter']}
-        rippleColor={Colors.GRAY_LIGHT}
+        rippleColor={colors.ripple}
         onPress={() => navigation.navigate('FilterScreen')}
         style={styles.filter}
       >
-        <MaterialIcons name="filter-list" size={26} color={Colors.BLACK} />
+        <MaterialIcons name="filter-list" size={26} color={colors.text} />
       </RippleTouchable>
     </View>
   );
@@ -104,19 +106,19 @@ export function DashboardTabBar({
 
 export default DashboardTabBar;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     height: 48,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: c.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.GRAY_LIGHT,
+    borderBottomColor: c.line,
   },
   tab: { width: '35%', alignItems: 'center', justifyContent: 'center' },
   label: {
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.LINE_HEIGHT_18,
-    color: Colors.BLACK,
+    color: c.text,
   },
   labelSelected: { ...Typography.FONT_MEDIUM },
   labelUnselected: { ...Typography.FONT_LIGHT },
@@ -126,7 +128,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 3,
-    backgroundColor: Colors.CORVANE_RED,
+    backgroundColor: c.brand,
   },
   filter: { width: '30%', alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,25 +1,24 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useContext, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors } from '../../i18n/theme';
+import { themedStyles } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
 import { LIST_PANE_WIDTH, useMasterDetail } from '../navigation/masterDetail';
+import type { DashboardTabParamList } from '../navigation/routes';
 import { ClosedSrScreen } from './ClosedSrScreen';
 import { DashboardTabBar } from './DashboardTabBar';
 import { OpenSrScreen } from './OpenSrScreen';
 import { useDeviceRegistration } from './useDeviceRegistration';
 
-export type DashboardTabParamList = {
-  OpenSRsTab: undefined;
-  ClosedSRsTab: undefined;
-};
+export type { DashboardTabParamList } from '../navigation/routes';
 
 const Tab = createMaterialTopTabNavigator<DashboardTabParamList>();
 
 /** The signed-in home: the open and closed SR pages under one tab bar. */
 export function DashboardTopTab() {
+  const styles = useStyles();
   const { translations } = useContext(LocalizationContext);
   const { wide, shownSr } = useMasterDetail();
   const page = useRef<View>(null);
@@ -66,14 +65,9 @@ export function DashboardTopTab() {
 
 export default DashboardTopTab;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
   wide: { flexDirection: 'row' },
   listColumn: { width: LIST_PANE_WIDTH },
-  paneSpace: {
-    flex: 1,
-    backgroundColor: Colors.GRAY_MEDIUM,
-    borderLeftWidth: 1,
-    borderLeftColor: Colors.GRAY_LIGHT,
-  },
-});
+  paneSpace: { flex: 1, backgroundColor: c.canvas, borderLeftWidth: 1, borderLeftColor: c.line },
+}));

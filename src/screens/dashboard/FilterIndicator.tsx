@@ -1,9 +1,9 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useSelectedSrType, useSubStatus } from '../../app/CacheDataHelper';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography } from '../../i18n/theme';
 import type { TranslationKey } from '../../i18n/translations';
 
 export interface FilterIndicatorProps {
@@ -13,6 +13,7 @@ export interface FilterIndicatorProps {
 
 /** "Filter:  My Product Service Requests,  Submitted" above the results line. */
 export function FilterIndicator({ status }: FilterIndicatorProps) {
+  const styles = useStyles();
   const { translations } = useContext(LocalizationContext);
   const srTypeEntry = useSelectedSrType();
   const subStatusEntry = useSubStatus(status);
@@ -30,9 +31,9 @@ export function FilterIndicator({ status }: FilterIndicatorProps) {
 
 export default FilterIndicator;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   strip: {
-    backgroundColor: Colors.LIGHT_RED,
+    backgroundColor: c.brandTint,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.LINE_HEIGHT_18,
-    color: Colors.BLACK,
+    color: c.text,
   },
   label: { ...Typography.FONT_BOLD },
-});
+}));

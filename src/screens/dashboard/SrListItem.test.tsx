@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
-import { Colors } from '../../i18n/theme';
+import { Colors, darkColors } from '../../i18n/theme';
 import { SrListItem } from './SrListItem';
 
 const record = {
@@ -45,6 +45,20 @@ describe('SrListItem', () => {
 
     fireEvent.press(card);
     expect(pressed).toEqual([record]);
+  });
+
+  it.each([
+    ['plain', false, darkColors.accentDeep],
+    ['highlighted', true, darkColors.accent],
+  ])('draws a %s number on a dark card in the dark scheme', (_case, highlight, colour) => {
+    renderWithProviders(<SrListItem data={record} highlight={highlight} />, {
+      colorScheme: 'dark',
+    });
+    expect(colourOf('3-40001')).toBe(colour);
+    expect(StyleSheet.flatten(screen.getByTestId('sr-card-3-40001').props.style)).toMatchObject({
+      backgroundColor: darkColors.surface,
+      borderColor: darkColors.line,
+    });
   });
 
   it('draws the bubble and the accent red for a highlighted SR', () => {

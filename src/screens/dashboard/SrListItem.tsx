@@ -4,7 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import {
+  CARD_FIELD_MAX_WIDTH,
+  themedStyles,
+  Typography,
+  useTheme,
+  useWideLayout,
+} from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
 
 /** An SR as a card shows it: a list record, a cached row or a search hit. */
@@ -34,6 +40,8 @@ function SrListItemView<T extends SrCardRecord>({
   selected,
   onPress,
 }: SrListItemProps<T>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const srNum = fieldText(data?.SRNum);
   const lastUpdated = data?.LastUpdated;
@@ -48,7 +56,7 @@ function SrListItemView<T extends SrCardRecord>({
     <RippleTouchable
       testID={`sr-card-${srNum}`}
       accessibilityLabel={abstract === '' ? srNum : `${srNum}, ${abstract}`}
-      rippleColor={Colors.GRAY_LIGHT}
+      rippleColor={colors.ripple}
       onPress={data && onPress ? () => onPress(data) : undefined}
       style={selected ? [styles.card, styles.selected] : styles.card}
     >
@@ -59,7 +67,7 @@ function SrListItemView<T extends SrCardRecord>({
             accessibilityLabel={translations['app.a11y.newNotice']}
             name="chat-bubble"
             size={16}
-            color={Colors.CORVANE_RED}
+            color={colors.accent}
             style={styles.bubble}
           />
         ) : null}
@@ -69,7 +77,7 @@ function SrListItemView<T extends SrCardRecord>({
         >
           {srNum}
         </Text>
-        <MaterialIcons name="chevron-right" size={22} color={Colors.GRAY_DARK} />
+        <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
       </View>
       <Field label={translations['sr.label.breifDescription']} value={abstract} />
       <View style={styles.row}>
@@ -89,8 +97,11 @@ function SrListItemView<T extends SrCardRecord>({
 }
 
 function Field({ label, value, column }: { label: string; value: string; column?: boolean }) {
+  const styles = useStyles();
+  // On a wide window a pair keeps to a bounded width instead of half the card.
+  const wide = useWideLayout();
   return (
-    <View style={column ? styles.column : styles.field}>
+    <View style={column ? [styles.column, wide && styles.columnBounded] : styles.field}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>
@@ -104,36 +115,37 @@ export const SrListItem = memo(SrListItemView) as <T extends SrCardRecord>(
 
 export default SrListItem;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: Colors.WHITE,
+    backgroundColor: c.surface,
     marginHorizontal: 10,
     marginTop: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.GRAY_LIGHT,
+    borderColor: c.line,
   },
-  selected: { borderColor: Colors.CORVANE_RED, borderLeftWidth: 4 },
+  selected: { borderColor: c.brand, borderLeftWidth: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   bubble: { marginRight: 6 },
   srNum: { flex: 1, fontSize: Typography.FONT_SIZE_16, lineHeight: Typography.LINE_HEIGHT_20 },
-  srNumHighlight: { ...Typography.FONT_MEDIUM, color: Colors.CORVANE_RED },
-  srNumPlain: { ...Typography.FONT_REGULAR, color: Colors.DARK_RED },
+  srNumHighlight: { ...Typography.FONT_MEDIUM, color: c.accent },
+  srNumPlain: { ...Typography.FONT_REGULAR, color: c.accentDeep },
   row: { flexDirection: 'row' },
   field: { marginBottom: 6 },
   column: { flex: 1, marginBottom: 6, paddingRight: 8 },
+  columnBounded: { maxWidth: CARD_FIELD_MAX_WIDTH },
   label: {
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_12,
     lineHeight: Typography.LINE_HEIGHT_16,
-    color: Colors.GRAY_DARK,
+    color: c.textMuted,
   },
   value: {
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.LINE_HEIGHT_18,
-    color: Colors.BLACK,
+    color: c.text,
   },
-});
+}));

@@ -1,16 +1,16 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useSelectedSrType, useSrCounts } from '../../app/CacheDataHelper';
 import { log } from '../../app/log';
 import { srLogId } from '../../cache/logText';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors } from '../../i18n/theme';
+import { themedStyles } from '../../i18n/theme';
 import { SafeAreaContainer } from '../../i18n/theme/components';
+import { listRefreshControl, RefreshButton } from '../../i18n/theme/components/ListRefresh';
 import type { TranslationKey } from '../../i18n/translations';
-import { listRefreshControl, RefreshButton } from '../../platform/refresh';
 import { clearSRDetail, removeSrHighlight, resetClosedSrTabFocus } from '../../state/ApiActions';
 import { selectFocusClosedSrTab, selectHighlightSr } from '../../state/selectors';
 import { type RootState, useAppDispatch, useAppSelector } from '../../state/store';
@@ -30,6 +30,7 @@ const selectNothing = (): boolean => false;
 
 /** One page of the dashboard: the server's list ten at a time, the cached rows otherwise. */
 export function SrListPage({ kind }: { kind: ListKind }) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -125,7 +126,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: Colors.GRAY_MEDIUM },
+const useStyles = themedStyles((c) => ({
+  page: { backgroundColor: c.canvas },
   content: { paddingBottom: 16 },
-});
+}));

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text, useWindowDimensions, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
 import { FilterIndicator } from './FilterIndicator';
 import type { ListKind } from './srListKinds';
@@ -17,6 +17,7 @@ export function SrListHeader({
   filterApplied: boolean;
   line: string;
 }) {
+  const styles = useStyles();
   return (
     <View>
       {filterApplied ? <FilterIndicator status={status} /> : null}
@@ -31,6 +32,8 @@ export function SrListHeader({
 
 /** Below the cards: "Load more", a spinner in it while a page loads. */
 export function SrListFooter({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const { width } = useWindowDimensions();
   return (
@@ -42,7 +45,7 @@ export function SrListFooter({ isLoading, onPress }: { isLoading: boolean; onPre
         style={[styles.loadMore, { width: width / 2 }]}
       >
         {isLoading ? (
-          <ActivityIndicator testID="sr-load-more-busy" size="small" color={Colors.WHITE} />
+          <ActivityIndicator testID="sr-load-more-busy" size="small" color={colors.onBrand} />
         ) : (
           <Text style={styles.loadMoreText}>{translations['app.pagination.label.loadMore']}</Text>
         )}
@@ -51,18 +54,18 @@ export function SrListFooter({ isLoading, onPress }: { isLoading: boolean; onPre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   resultsLine: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.LINE_HEIGHT_18,
-    color: Colors.GRAY_DARK,
+    color: c.textMuted,
     marginHorizontal: 12,
     marginTop: 12,
   },
   footer: { alignItems: 'center', marginTop: 16 },
   loadMore: {
-    backgroundColor: Colors.CORVANE_RED,
+    backgroundColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
     height: 40,
@@ -71,6 +74,6 @@ const styles = StyleSheet.create({
   loadMoreText: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.WHITE,
+    color: c.onBrand,
   },
-});
+}));

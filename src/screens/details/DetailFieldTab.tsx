@@ -1,13 +1,13 @@
 import { type ComponentType, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { refresh as refreshKit } from '../../i18n/theme/components/ListRefresh';
 import { a11y } from '../../platform/a11y';
-import { refresh as refreshKit } from '../../platform/refresh';
 import type { SrDetailRecord } from '../../services/types';
 import { selectSrDetail } from '../../state/selectors';
 import { useAppSelector } from '../../state/store';
 import { ClosedSrNotice } from './ClosedSrNotice';
-import { detailStyles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import {
   cachedDetailOf,
   isCardRecordOfSr,
@@ -30,6 +30,7 @@ export interface DetailFieldTabProps {
 
 /** One field tab: the closed notice, then the card over this SR's record. */
 export function DetailFieldTab({ Card, testID }: DetailFieldTabProps) {
+  const detailStyles = useDetailStyles();
   const { data, refresh } = useSrDetails();
   const srDetail = useAppSelector(selectSrDetail);
   const [closed, setClosed] = useState(false);

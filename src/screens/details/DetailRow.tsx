@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { EXPANDABLE_TEXT_CHAR_LENGHT } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { detailStyles as styles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import { ViewMoreText } from './ViewMoreText';
 
 export interface DetailRowProps {
@@ -16,6 +16,7 @@ export interface DetailRowProps {
 
 /** A label above its value. */
 export function DetailRow({ label, value, folding, testID }: DetailRowProps) {
+  const styles = useDetailStyles();
   const { translations } = useContext(LocalizationContext);
   const text = value === undefined || value === null ? '' : String(value);
   return (

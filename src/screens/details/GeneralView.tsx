@@ -7,7 +7,7 @@ import type { TranslationKey } from '../../i18n/translations';
 import type { SrDetailFields } from '../../services/types';
 import type { DetailCardProps } from './DetailFieldTab';
 import { DetailRow } from './DetailRow';
-import { detailStyles as styles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import { isValidString } from './isValidString';
 import { serviceRequestOf } from './srDetailRecords';
 
@@ -37,6 +37,7 @@ const FIELDS: Field[] = [
 
 /** Creation date, contacts and account. */
 export function GeneralView({ data }: DetailCardProps) {
+  const styles = useDetailStyles();
   const { translations } = useContext(LocalizationContext);
   const sr = serviceRequestOf(data);
   return (

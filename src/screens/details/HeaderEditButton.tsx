@@ -1,20 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors } from '../../i18n/theme';
+import { themedStyles, useTheme } from '../../i18n/theme';
 import { RippleTouchable, type RippleTouchableProps } from '../../i18n/theme/components';
 
 export type HeaderEditButtonProps = RippleTouchableProps & {
-  /** Colour of the pencil; white suits the black header of the details screen. */
+  /** Colour of the pencil; the header's own tint (white on the black header) by default. */
   iconColor?: string;
 };
 
 const ICON_SIZE = 24;
 
 /** The pencil on the right of the details header; every property reaches the pressable area. */
-export function HeaderEditButton({ iconColor = Colors.WHITE, ...props }: HeaderEditButtonProps) {
+export function HeaderEditButton({ iconColor, ...props }: HeaderEditButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   return (
     <RippleTouchable
@@ -23,13 +24,13 @@ export function HeaderEditButton({ iconColor = Colors.WHITE, ...props }: HeaderE
       {...props}
       style={[styles.button, props.style]}
     >
-      <MaterialIcons name="edit" size={ICON_SIZE} color={iconColor} />
+      <MaterialIcons name="edit" size={ICON_SIZE} color={iconColor ?? colors.onChrome} />
     </RippleTouchable>
   );
 }
 
 export default HeaderEditButton;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   button: { padding: 8, borderRadius: 24 },
-});
+}));

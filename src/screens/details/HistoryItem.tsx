@@ -5,7 +5,7 @@ import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import type { ActivityRecord } from '../../services/types';
 import { DetailRow } from './DetailRow';
-import { detailStyles as styles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import { isValidString } from './isValidString';
 
 export interface HistoryItemProps {
@@ -14,6 +14,7 @@ export interface HistoryItemProps {
 
 /** One activity: its date, then each of its given fields as a labelled row. */
 export function HistoryItem({ data }: HistoryItemProps) {
+  const styles = useDetailStyles();
   const { translations } = useContext(LocalizationContext);
   const id = String(data.Id ?? '');
   return (

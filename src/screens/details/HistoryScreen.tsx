@@ -1,14 +1,13 @@
 import { useContext } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { refresh as refreshKit } from '../../i18n/theme/components/ListRefresh';
 import { a11y } from '../../platform/a11y';
-import { refresh as refreshKit } from '../../platform/refresh';
 import type { ActivityRecord } from '../../services/types';
 import { ClosedSrNotice } from './ClosedSrNotice';
-import { detailStyles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import { HistoryItem } from './HistoryItem';
 import { useSrDetails } from './SrDetailsContext';
 import { useSrHistoryPages } from './useSrHistoryPages';
@@ -20,6 +19,9 @@ const keyOf = (item: ActivityRecord, index: number): string =>
 
 /** The SR's activities, newest first, ten more per "LOAD MORE". */
 export function HistoryScreen() {
+  const detailStyles = useDetailStyles();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const { data, refresh, showEditOption } = useSrDetails();
   const { activities, showLoadMore, closed, unknown, loadingMore, loadNextPage, refreshing } =
@@ -69,7 +71,7 @@ export function HistoryScreen() {
               style={styles.loadMore}
             >
               {loadingMore ? (
-                <ActivityIndicator testID="history-load-more-busy" color={Colors.WHITE} />
+                <ActivityIndicator testID="history-load-more-busy" color={colors.onBrand} />
               ) : (
                 <Text style={styles.loadMoreText}>
                   {translations['app.pagination.label.loadMore']}
@@ -85,9 +87,9 @@ export function HistoryScreen() {
 
 export default HistoryScreen;
 
-const styles = ScaledSheet.create({
+const useStyles = themedStyles((c) => ({
   loadMore: {
-    backgroundColor: Colors.CORVANE_RED,
+    backgroundColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
     height: '40@vs',
@@ -97,6 +99,6 @@ const styles = ScaledSheet.create({
   loadMoreText: {
     ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.WHITE,
+    color: c.onBrand,
   },
-});
+}));

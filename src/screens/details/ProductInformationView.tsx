@@ -6,7 +6,7 @@ import type { TranslationKey } from '../../i18n/translations';
 import type { SrProductFields } from '../../services/types';
 import type { DetailCardProps } from './DetailFieldTab';
 import { DetailRow } from './DetailRow';
-import { detailStyles as styles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import { isValidString } from './isValidString';
 import { serviceRequestOf } from './srDetailRecords';
 
@@ -35,6 +35,7 @@ const FIELDS: [keyof SrProductFields, TranslationKey][] = [
 
 /** The twenty product texts, each shown when given. */
 export function ProductInformationView({ data }: DetailCardProps) {
+  const styles = useDetailStyles();
   const { translations } = useContext(LocalizationContext);
   const sr = serviceRequestOf(data);
   return (

@@ -5,7 +5,7 @@ import { LocalizationContext } from '../../i18n/LocalizationContext';
 import type { TranslationKey } from '../../i18n/translations';
 import type { DetailCardProps } from './DetailFieldTab';
 import { DetailRow } from './DetailRow';
-import { detailStyles as styles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import { isValidString } from './isValidString';
 import { serviceRequestOf } from './srDetailRecords';
 
@@ -27,6 +27,7 @@ const AFTER_ANSWERS: Field[] = [
 
 /** Status, the customer's answers, then the issue's description and resolution. */
 export function ReportedIssueView({ data }: DetailCardProps) {
+  const styles = useDetailStyles();
   const { translations } = useContext(LocalizationContext);
   const sr = serviceRequestOf(data);
   if (!sr) return <View testID="reported-issue-card" style={styles.card} />;

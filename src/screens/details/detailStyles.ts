@@ -1,12 +1,10 @@
-import { ScaledSheet } from 'react-native-size-matters';
+import { themedStyles, Typography } from '../../i18n/theme';
 
-import { Colors, Typography } from '../../i18n/theme';
-
-export const detailStyles = ScaledSheet.create({
-  page: { flex: 1, backgroundColor: Colors.GRAY_MEDIUM },
+export const useDetailStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.canvas },
   content: { padding: '10@s', paddingBottom: '24@vs' },
   card: {
-    backgroundColor: Colors.WHITE,
+    backgroundColor: c.surface,
     borderRadius: 4,
     paddingHorizontal: '12@s',
     paddingVertical: '8@vs',
@@ -17,34 +15,34 @@ export const detailStyles = ScaledSheet.create({
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_12,
     lineHeight: Typography.LINE_HEIGHT_16,
-    color: Colors.GRAY_DARK,
+    color: c.textMuted,
   },
   value: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.LINE_HEIGHT_20,
-    color: Colors.BLACK,
+    color: c.text,
   },
   link: {
     ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_12,
     lineHeight: Typography.LINE_HEIGHT_20,
-    color: Colors.CORVANE_RED,
+    color: c.accent,
   },
   notice: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.LINE_HEIGHT_20,
-    color: Colors.DARK_RED,
-    backgroundColor: Colors.LIGHT_RED,
+    color: c.onBrandTint,
+    backgroundColor: c.brandTint,
     padding: '10@s',
     marginBottom: '10@vs',
   },
   empty: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.GRAY_DARK,
+    color: c.textMuted,
     textAlign: 'center',
     paddingVertical: '24@vs',
   },
-});
+}));

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { cacheDetail } from '../../../test/detailsHarness';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { cacheDeviceLocaleCode, cacheSRDataMap } from '../../app/CacheDataHelper';
 import type { SrDetailFields, SrDetailRecord } from '../../services/types';
@@ -12,7 +13,6 @@ import { ProductInformationView } from './ProductInformationView';
 import { ReportedIssueScreen } from './ReportedIssueScreen';
 import { ReportedIssueView } from './ReportedIssueView';
 import { SrDetailsContext } from './SrDetailsContext';
-import { cacheDetail } from './testHarness';
 
 const LONG = 'The relay restarts every night.\n'.repeat(6);
 

@@ -2,9 +2,6 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SrState } from '../../../simulator/world';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { cacheSRDataMap } from '../../app/CacheDataHelper';
-import type { SrDetailsData } from '../navigation/routes';
 import {
   cacheDetail,
   DetailsStack,
@@ -13,7 +10,10 @@ import {
   startTestSimulator,
   type TestSimulator,
   USERS,
-} from './testHarness';
+} from '../../../test/detailsHarness';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { cacheSRDataMap } from '../../app/CacheDataHelper';
+import type { SrDetailsData } from '../navigation/routes';
 
 const DETAILS_PATH = '/webservices/mservice/v1/mservice.svc/srdetails';
 

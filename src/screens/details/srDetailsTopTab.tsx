@@ -4,14 +4,13 @@ import { type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
 import { loadSrDetails } from '../../state/ApiActions';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
+import type { AppStackParamList, SrDetailsData, SrDetailsTabParamList } from '../navigation/routes';
 import GeneralScreen from './generalScreen';
 import { HeaderEditButton } from './HeaderEditButton';
 import { HistoryScreen } from './HistoryScreen';
@@ -20,12 +19,7 @@ import { ReportedIssueScreen } from './ReportedIssueScreen';
 import { ownDetailRecord, withCachedRowId } from './srDetailRecords';
 import { SrDetailsContext, type SrDetailsContextValue } from './SrDetailsContext';
 
-export type SrDetailsTabParamList = {
-  History: undefined;
-  ReportedIssue: undefined;
-  ProductInformation: undefined;
-  General: undefined;
-};
+export type { SrDetailsTabParamList } from '../navigation/routes';
 
 type TitleKey =
   | 'sr.detail.tab.history'
@@ -63,6 +57,8 @@ function useLeaveUnseenSr(fromAddress: boolean, data: SrDetailsData, navigation:
 }
 
 function SrDetailsTopTab() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<AppStackParamList, 'SRDetailsScreen'>>();
   const dispatch = useAppDispatch();
@@ -138,8 +134,8 @@ function SrDetailsTopTab() {
           tabBarItemStyle: styles.tabItem,
           tabBarStyle: styles.tabBar,
           tabBarIndicatorStyle: styles.indicator,
-          tabBarActiveTintColor: Colors.BLACK,
-          tabBarInactiveTintColor: a11y.inactiveTabTint,
+          tabBarActiveTintColor: colors.text,
+          tabBarInactiveTintColor: a11y.inactiveTabTint(colors),
         }}
       >
         <Tab.Screen
@@ -173,13 +169,13 @@ function SrDetailsTopTab() {
 export const srDetailsTopTab = SrDetailsTopTab;
 export default SrDetailsTopTab;
 
-const styles = ScaledSheet.create({
-  tabBar: { backgroundColor: Colors.WHITE },
+const useStyles = themedStyles((c) => ({
+  tabBar: { backgroundColor: c.surface },
   tabItem: { width: 'auto', paddingHorizontal: '12@s' },
-  indicator: { backgroundColor: Colors.CORVANE_RED, height: 3 },
+  indicator: { backgroundColor: c.brand, height: 3 },
   tabLabel: {
     ...Typography.FONT_BOLD,
     fontSize: 14,
     textTransform: 'none',
   },
-});
+}));

@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
 
 interface ChoiceRowProps {
@@ -15,12 +15,14 @@ interface ChoiceRowProps {
 }
 
 export function ChoiceRow({ entryKey, text, checked, indented, onPress }: ChoiceRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   return (
     <RippleTouchable
       testID={`filter-row-${entryKey}`}
       accessibilityLabel={checked ? `${text}, ${translations['app.a11y.selected']}` : text}
-      rippleColor={Colors.GRAY_LIGHT}
+      rippleColor={colors.ripple}
       onPress={onPress}
       style={[styles.row, indented ? styles.rowIndented : null]}
     >
@@ -30,7 +32,7 @@ export function ChoiceRow({ entryKey, text, checked, indented, onPress }: Choice
           testID={`filter-check-${entryKey}`}
           name="check"
           size={22}
-          color={Colors.CORVANE_RED}
+          color={colors.accent}
         />
       ) : null}
     </RippleTouchable>
@@ -45,11 +47,13 @@ interface SectionHeaderProps {
 }
 
 export function SectionHeader({ testID, text, expanded, onPress }: SectionHeaderProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <RippleTouchable
       testID={testID}
       accessibilityLabel={text}
-      rippleColor={Colors.GRAY_LIGHT}
+      rippleColor={colors.ripple}
       onPress={onPress}
       style={styles.row}
     >
@@ -58,7 +62,7 @@ export function SectionHeader({ testID, text, expanded, onPress }: SectionHeader
         testID={`${testID}-${expanded ? 'collapse' : 'expand'}`}
         name={expanded ? 'expand-less' : 'expand-more'}
         size={24}
-        color={Colors.GRAY_DARK}
+        color={colors.textMuted}
       />
     </RippleTouchable>
   );
@@ -66,12 +70,14 @@ export function SectionHeader({ testID, text, expanded, onPress }: SectionHeader
 
 /** "Reset" in the header. */
 export function ResetButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   return (
     <RippleTouchable
       testID="filter-reset"
       accessibilityLabel={translations['filter.label.reset']}
-      rippleColor={Colors.GRAY_LIGHT}
+      rippleColor={colors.ripple}
       onPress={onPress}
       style={styles.reset}
     >
@@ -80,7 +86,7 @@ export function ResetButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,20 +95,20 @@ const styles = StyleSheet.create({
     paddingLeft: 24,
     paddingRight: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.GRAY_MEDIUM,
+    borderBottomColor: c.border,
   },
   rowIndented: { paddingLeft: 40 },
   rowText: {
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.LINE_HEIGHT_18,
-    color: Colors.BLACK,
+    color: c.text,
     flexShrink: 1,
   },
   reset: { paddingHorizontal: 12, paddingVertical: 8 },
   resetText: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_16,
-    color: Colors.BLACK,
+    color: c.text,
   },
-});
+}));

@@ -10,7 +10,7 @@ import {
   type SubStatusEntry,
 } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
+import { themedStyles, Typography, useColumnStyle, useTheme } from '../../i18n/theme';
 import { SafeAreaContainer } from '../../i18n/theme/components';
 import type { TranslationKey } from '../../i18n/translations';
 import { ChoiceRow, ResetButton, SectionHeader } from './FilterRows';
@@ -18,6 +18,9 @@ import { useFilterSelection } from './useFilterSelection';
 
 /** Chooses the SR type and the two sub-statuses; every choice takes effect at once. */
 export default function FilterScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const column = useColumnStyle();
   const navigation = useNavigation();
   const { translations } = useContext(LocalizationContext);
   const label = (entry: SubStatusEntry) =>
@@ -40,16 +43,17 @@ export default function FilterScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
-      headerStyle: { backgroundColor: Colors.WHITE },
+      headerStyle: { backgroundColor: colors.background },
+      headerTintColor: colors.text,
       headerShadowVisible: false,
       headerRight: () => <ResetButton onPress={resetFilterSelection} />,
     });
-  }, [navigation, resetFilterSelection]);
+  }, [navigation, resetFilterSelection, colors]);
 
   return (
     <SafeAreaContainer header testID="filter-screen" style={styles.page}>
       <View testID="filter-header-line" style={styles.headerLine} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <Text style={styles.heading}>{translations['filter.label.serviceRequestType']}</Text>
         {srTypesList.map((entry) => (
           <ChoiceRow
@@ -111,17 +115,17 @@ export default function FilterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: Colors.WHITE },
-  headerLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.GRAY_LIGHT },
+const useStyles = themedStyles((c) => ({
+  page: { backgroundColor: c.background },
+  headerLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: c.line },
   content: { paddingBottom: 24 },
   heading: {
     ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_16,
     lineHeight: Typography.LINE_HEIGHT_20,
-    color: Colors.BLACK,
+    color: c.text,
     paddingHorizontal: 16,
     paddingTop: 18,
     paddingBottom: 6,
   },
-});
+}));

@@ -1,36 +1,37 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors } from '../../i18n/theme';
+import { themedStyles, useTheme } from '../../i18n/theme';
 import { RippleTouchable, type RippleTouchableProps } from '../../i18n/theme/components';
 
 export type HeaderCloseButtonProps = RippleTouchableProps & {
-  /** Colour of the cross; black suits the white headers that carry it. */
+  /** Colour of the cross; the text colour of the light headers that carry it by default. */
   iconColor?: string;
 };
 
 const ICON_SIZE = 24;
 
 /** The cross on the right of a white header; every property reaches the pressable area. */
-export function HeaderCloseButton({ iconColor = Colors.BLACK, ...props }: HeaderCloseButtonProps) {
+export function HeaderCloseButton({ iconColor, ...props }: HeaderCloseButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   return (
     <RippleTouchable
       testID="header-close"
       accessibilityLabel={translations['app.a11y.close']}
-      rippleColor={Colors.GRAY_DARK}
+      rippleColor={colors.rippleStrong}
       {...props}
       style={[styles.button, props.style]}
     >
-      <MaterialIcons name="close" size={ICON_SIZE} color={iconColor} />
+      <MaterialIcons name="close" size={ICON_SIZE} color={iconColor ?? colors.text} />
     </RippleTouchable>
   );
 }
 
 export default HeaderCloseButton;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   button: { padding: 8, borderRadius: 24 },
-});
+}));

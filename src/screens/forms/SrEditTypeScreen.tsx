@@ -4,12 +4,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext } from 'react';
 import { Text, View } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
 
 import { SR_FORM_CLOSE, SR_FORM_UPDATE } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
-import { RippleTouchable } from '../../i18n/theme/components';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { CentredColumn, RippleTouchable } from '../../i18n/theme/components';
 import type { AppStackParamList } from '../navigation/routes';
 import { useFormHeader } from './useFormHeader';
 
@@ -17,6 +16,8 @@ type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrEditTypeScreen
 
 /** Update or close: the two ways on from the details pencil. */
 export function SrEditTypeScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<AppStackParamList, 'SrEditTypeScreen'>>();
   const data = params?.data ?? {};
@@ -27,36 +28,38 @@ export function SrEditTypeScreen() {
     <RippleTouchable
       testID={testID}
       accessibilityLabel={title}
-      rippleColor={Colors.GRAY_DARK}
+      rippleColor={colors.rippleStrong}
       onPress={onPress}
       style={styles.row}
     >
       <Text style={styles.rowText}>{title}</Text>
-      <MaterialIcons name="arrow-forward" size={22} color={Colors.CORVANE_RED} />
+      <MaterialIcons name="arrow-forward" size={22} color={colors.accent} />
     </RippleTouchable>
   );
 
   return (
     <View testID="sr-edit-type-screen" style={styles.page}>
-      <Text style={styles.prompt}>{translations['sr.detail.editType.actionMessage']}</Text>
-      {row('edit-type-update', translations['sr.detail.editType.action.update'], () =>
-        navigation.navigate('SrFormUpdate', { action: SR_FORM_UPDATE, data }),
-      )}
-      {row('edit-type-close', translations['sr.detail.editType.action.close'], () =>
-        navigation.navigate('SrFormClose', { action: SR_FORM_CLOSE, data }),
-      )}
+      <CentredColumn testID="column-edit-type">
+        <Text style={styles.prompt}>{translations['sr.detail.editType.actionMessage']}</Text>
+        {row('edit-type-update', translations['sr.detail.editType.action.update'], () =>
+          navigation.navigate('SrFormUpdate', { action: SR_FORM_UPDATE, data }),
+        )}
+        {row('edit-type-close', translations['sr.detail.editType.action.close'], () =>
+          navigation.navigate('SrFormClose', { action: SR_FORM_CLOSE, data }),
+        )}
+      </CentredColumn>
     </View>
   );
 }
 
 export default SrEditTypeScreen;
 
-const styles = ScaledSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE, paddingTop: '8@vs' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background, paddingTop: '8@vs' },
   prompt: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_16,
-    color: Colors.BLACK,
+    color: c.text,
     paddingHorizontal: '16@s',
     paddingVertical: '12@vs',
   },
@@ -67,7 +70,7 @@ const styles = ScaledSheet.create({
     paddingHorizontal: '16@s',
     paddingVertical: '14@vs',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.GRAY_MEDIUM,
+    borderBottomColor: c.border,
   },
-  rowText: { ...Typography.FONT_REGULAR, fontSize: Typography.FONT_SIZE_16, color: Colors.BLACK },
-});
+  rowText: { ...Typography.FONT_REGULAR, fontSize: Typography.FONT_SIZE_16, color: c.text },
+}));

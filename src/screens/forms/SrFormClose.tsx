@@ -17,7 +17,7 @@ import { focusClosedSrTab } from '../../state/ApiActions';
 import { selectSrDetailData } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppStackParamList } from '../navigation/routes';
-import { formStyles, SrFormButtons, SrFormField, SrFormPage } from './SrFormParts';
+import { SrFormButtons, SrFormField, SrFormPage, useFormStyles } from './SrFormParts';
 import { reloadClosedSrList, reloadOpenSrList } from './srFormReloads';
 import { fitsLimit } from './srFormText';
 import { sendSrClose } from './srWrites';
@@ -28,6 +28,7 @@ type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormClose'>;
 
 /** Closes an open SR with a comment. */
 export function SrFormClose() {
+  const formStyles = useFormStyles();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<AppStackParamList, 'SrFormClose'>>();
   const data = params?.data;

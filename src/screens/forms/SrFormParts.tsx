@@ -8,17 +8,18 @@ import {
   type TextInputProps,
   View,
 } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
 
-import { Colors, Styles, Typography } from '../../i18n/theme';
+import { Styles, themedStyles, Typography, useColumnStyle, useTheme } from '../../i18n/theme';
 
 /** The white page of a form; a tap reaches the controls while the keyboard is open. */
 export function SrFormPage({ testID, children }: { testID: string; children: ReactNode }) {
+  const styles = useStyles();
+  const column = useColumnStyle();
   return (
     <ScrollView
       testID={testID}
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, column]}
       keyboardShouldPersistTaps="handled"
     >
       {children}
@@ -33,6 +34,7 @@ export interface SrFormFieldProps extends TextInputProps {
 }
 
 export function SrFormField({ label, tall, style, ref, ...input }: SrFormFieldProps) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -66,6 +68,8 @@ export function SrFormButtons({
   onSubmit,
   onCancel,
 }: SrFormButtonsProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.buttons}>
       <Pressable
@@ -76,12 +80,14 @@ export function SrFormButtons({
         aria-busy={busy}
         disabled={!enabled}
         onPress={onSubmit}
-        style={enabled ? Styles.btnSubmit : Styles.btnDisabled}
+        style={enabled ? Styles.btnSubmit : [Styles.btnDisabled, styles.submitDisabled]}
       >
         {busy ? (
-          <ActivityIndicator testID="sr-form-submit-busy" color={Colors.WHITE} />
+          <ActivityIndicator testID="sr-form-submit-busy" color={colors.onBrand} />
         ) : (
-          <Text style={styles.submitText}>{submitTitle}</Text>
+          <Text style={[styles.submitText, !enabled && styles.submitTextDisabled]}>
+            {submitTitle}
+          </Text>
         )}
       </Pressable>
       <Pressable
@@ -102,46 +108,48 @@ export function SrFormButtons({
 /** How a control that is off for the moment (while a write runs) is drawn. */
 export const DISABLED_OPACITY = 0.4;
 
-export const formStyles = ScaledSheet.create({
+export const useFormStyles = themedStyles((c) => ({
   heading: {
     ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_16,
     lineHeight: Typography.LINE_HEIGHT_20,
-    color: Colors.BLACK,
+    color: c.text,
     marginBottom: '16@vs',
   },
-  headingNote: { ...Typography.FONT_REGULAR, color: Colors.GRAY_DARK },
-});
+  headingNote: { ...Typography.FONT_REGULAR, color: c.textMuted },
+}));
 
-const styles = ScaledSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   content: { padding: '16@s', paddingBottom: '32@vs' },
   field: { marginBottom: '16@vs' },
   label: {
     ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.LINE_HEIGHT_20,
-    color: Colors.GRAY_DARK,
+    color: c.textMuted,
     marginBottom: '6@vs',
   },
   input: {
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.BLACK,
+    color: c.text,
     borderWidth: 1,
-    borderColor: Colors.GRAY_LIGHT,
+    borderColor: c.line,
     borderRadius: 4,
     paddingHorizontal: '10@s',
     paddingVertical: '8@vs',
   },
   tall: { minHeight: '160@vs' },
   buttons: { marginTop: '8@vs' },
-  submitText: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_14, color: Colors.WHITE },
+  submitDisabled: { backgroundColor: c.disabled },
+  submitTextDisabled: { color: c.onDisabled },
+  submitText: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_14, color: c.onBrand },
   cancel: { alignItems: 'center', paddingVertical: '12@vs', marginTop: '6@vs' },
   cancelDisabled: { opacity: DISABLED_OPACITY },
   cancelText: {
     ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.CORVANE_RED,
+    color: c.accent,
   },
-});
+}));

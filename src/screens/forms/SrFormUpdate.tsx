@@ -17,7 +17,7 @@ import { showSimpleSnackbar, showSimpleToast } from '../../notifications/snackba
 import { selectSrDetailData } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppStackParamList } from '../navigation/routes';
-import { formStyles, SrFormButtons, SrFormField, SrFormPage } from './SrFormParts';
+import { SrFormButtons, SrFormField, SrFormPage, useFormStyles } from './SrFormParts';
 import { reloadOpenSrList } from './srFormReloads';
 import { fitsLimit } from './srFormText';
 import { sendSrUpdate } from './srWrites';
@@ -28,6 +28,7 @@ type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormUpdate'>;
 
 /** A new brief description and a comment for an open SR. */
 export function SrFormUpdate() {
+  const formStyles = useFormStyles();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<AppStackParamList, 'SrFormUpdate'>>();
   const data = params?.data;

@@ -5,10 +5,6 @@ import { type ReactElement, useState } from 'react';
 import { View } from 'react-native';
 
 import type { SrState } from '../../../simulator/world';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { SR_FORM_UPDATE } from '../../app/constants';
-import { getSnackbarState, resetSnackbar } from '../../notifications/snackbar';
-import { jestAnalytics } from '../../platform/analytics/index.jest';
 import {
   cacheDetail,
   DetailsStack,
@@ -17,7 +13,11 @@ import {
   startTestSimulator,
   type TestSimulator,
   USERS,
-} from '../details/testHarness';
+} from '../../../test/detailsHarness';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { SR_FORM_UPDATE } from '../../app/constants';
+import { getSnackbarState, resetSnackbar } from '../../notifications/snackbar';
+import { jestAnalytics } from '../../platform/analytics/index.jest';
 import type { SrDetailsData } from '../navigation/routes';
 
 const API = '/webservices/mservice/v1/mservice.svc';

@@ -3,12 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../i18n/theme';
+import { themedStyles, useTheme } from '../../i18n/theme';
 import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
 import { HeaderCloseButton } from './HeaderCloseButton';
 import { DISABLED_OPACITY } from './SrFormParts';
 
-const HeaderBackground = () => <View style={styles.background} />;
+function HeaderBackground() {
+  const styles = useStyles();
+  return <View style={styles.background} />;
+}
 
 /**
  * With an SR number: the number as title, a white header with a thin grey line, no back arrow
@@ -16,12 +19,15 @@ const HeaderBackground = () => <View style={styles.background} />;
  */
 export function useFormHeader(data: SrDetailsData | undefined, busy = false): void {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const srNum = data?.SRNum;
   useLayoutEffect(() => {
     if (typeof srNum !== 'string' || srNum === '') return;
     navigation.setOptions({
       title: srNum,
-      headerStyle: { backgroundColor: Colors.WHITE },
+      headerStyle: { backgroundColor: colors.background },
+      headerTintColor: colors.text,
       headerShadowVisible: false,
       headerBackground: HeaderBackground,
       headerBackVisible: false,
@@ -37,15 +43,15 @@ export function useFormHeader(data: SrDetailsData | undefined, busy = false): vo
         />
       ),
     });
-  }, [navigation, srNum, busy]);
+  }, [navigation, srNum, busy, styles, colors]);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   background: {
     flex: 1,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: c.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.GRAY_LIGHT,
+    borderBottomColor: c.line,
   },
   closeDisabled: { opacity: DISABLED_OPACITY },
-});
+}));

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles, Typography } from '../../i18n/theme';
+import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { PasswordField } from '../../i18n/theme/components/PasswordField';
 import { appDocument } from '../../platform/document';
 
 export interface LoginFieldsProps {
@@ -28,12 +29,14 @@ export function LoginFields({
   onFingerprint,
   onSubmit,
 }: LoginFieldsProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const passwordInput = useRef<TextInput>(null);
   return (
     <>
       <View style={styles.field}>
-        <MaterialIcons name="email" size={20} color={Colors.GRAY_LIGHT} />
+        <MaterialIcons name="email" size={20} color={colors.onChromeMuted} />
         <TextInput
           testID="login-user-id"
           accessibilityLabel={translations['login.email.placeholder']}
@@ -41,7 +44,7 @@ export function LoginFields({
           value={userId}
           onChangeText={onUserIdChange}
           placeholder={translations['login.email.placeholder']}
-          placeholderTextColor={Colors.GRAY_LIGHT}
+          placeholderTextColor={colors.onChromeMuted}
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="username"
@@ -52,25 +55,15 @@ export function LoginFields({
         />
       </View>
 
-      <View style={styles.field}>
-        <MaterialIcons name="vpn-key" size={20} color={Colors.GRAY_LIGHT} />
-        <TextInput
-          ref={passwordInput}
-          testID="login-password"
-          accessibilityLabel={translations['login.password.placeholder']}
-          style={[Styles.fontRegular, styles.input]}
-          value={password}
-          onChangeText={onPasswordChange}
-          placeholder={translations['login.password.placeholder']}
-          placeholderTextColor={Colors.GRAY_LIGHT}
-          secureTextEntry
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          returnKeyType="done"
-          // A keyboard's Enter signs in on the web; a device's "done" key only closes it.
-          onSubmitEditing={appDocument.returnKeySubmits ? onSubmit : undefined}
-        />
+      <PasswordField
+        inputRef={passwordInput}
+        testID="login-password"
+        tone="chrome"
+        value={password}
+        onChangeText={onPasswordChange}
+        // A keyboard's Enter signs in on the web; a device's "done" key only closes it.
+        onSubmitEditing={appDocument.returnKeySubmits ? onSubmit : undefined}
+      >
         {showFingerprint && (
           <Pressable
             testID="login-fingerprint"
@@ -79,27 +72,27 @@ export function LoginFields({
             hitSlop={8}
             onPress={onFingerprint}
           >
-            <MaterialIcons name="fingerprint" size={26} color={Colors.WHITE} />
+            <MaterialIcons name="fingerprint" size={26} color={colors.onChrome} />
           </Pressable>
         )}
-      </View>
+      </PasswordField>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.GRAY_DARK,
+    borderBottomColor: c.chromeLine,
     marginBottom: 16,
   },
   input: {
     flex: 1,
-    color: Colors.WHITE,
+    color: c.onChrome,
     fontSize: Typography.FONT_SIZE_16,
     paddingVertical: 10,
     paddingHorizontal: 10,
   },
-});
+}));

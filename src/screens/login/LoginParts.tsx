@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
-import { Image, Linking, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Text, View } from 'react-native';
 
 import { SUPPORT_URL } from '../../app/constants';
 import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles } from '../../i18n/theme';
+import { Styles, themedStyles, useTheme } from '../../i18n/theme';
 import { EVENT_REGISTER_LINK_CLICK, logFirebaseEvent } from '../../notifications/analytics';
 
 const logo = require('../../../assets/images/logo.png');
@@ -15,6 +15,7 @@ const describe = (value: unknown): string =>
 
 /** The logo, its faint copy behind, and the screen's titles. */
 export function LoginHeading() {
+  const styles = useStyles();
   const { translations } = useContext(LocalizationContext);
   return (
     <>
@@ -46,9 +47,11 @@ export function LoginHeading() {
 }
 
 export function LoginErrorLine({ text }: { text: string }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View testID="login-error" accessibilityRole="alert" style={styles.errorLine}>
-      <MaterialIcons name="error" size={18} color={Colors.CORVANE_RED} />
+      <MaterialIcons name="error" size={18} color={colors.accentOnChrome} />
       <Text
         testID="login-error-text"
         style={[Styles.fontRegular, Styles.txtDescription, styles.errorText]}
@@ -61,6 +64,7 @@ export function LoginErrorLine({ text }: { text: string }) {
 
 /** Where to ask for an account. */
 export function LoginFooter() {
+  const styles = useStyles();
   const { translations } = useContext(LocalizationContext);
   const openSupport = () => {
     Linking.openURL(SUPPORT_URL).catch((error: unknown) =>
@@ -85,7 +89,7 @@ export function LoginFooter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   decoration: {
     position: 'absolute',
     right: -80,
@@ -97,8 +101,8 @@ const styles = StyleSheet.create({
   logo: { width: 64, height: 64, marginBottom: 24 },
   appName: { marginTop: 4, marginBottom: 24 },
   errorLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  errorText: { color: Colors.CORVANE_RED, marginLeft: 8, flexShrink: 1 },
+  errorText: { color: c.accentOnChrome, marginLeft: 8, flexShrink: 1 },
   footer: { marginTop: 32, alignItems: 'center' },
-  footerText: { color: Colors.GRAY_LIGHT, textAlign: 'center' },
-  link: { color: Colors.WHITE, textDecorationLine: 'underline', marginTop: 6 },
-});
+  footerText: { color: c.onChromeMuted, textAlign: 'center' },
+  link: { color: c.onChrome, textDecorationLine: 'underline', marginTop: 6 },
+}));

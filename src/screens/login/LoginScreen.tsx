@@ -1,17 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 
 import { useTouchIdAvailability } from '../../app/CacheDataHelper';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles } from '../../i18n/theme';
+import { Styles, themedStyles, useColumnStyle, useTheme } from '../../i18n/theme';
 import { initializeFirebase } from '../../notifications/FirebaseActions';
 import { useAppDispatch } from '../../state/store';
 import { LoginFields } from './LoginFields';
@@ -22,6 +14,9 @@ import { usePasswordSignIn } from './usePasswordSignIn';
 export { AUTO_FINGERPRINT_DELAY_MS } from './useFingerprintSignIn';
 
 export default function LoginScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const column = useColumnStyle();
   const { translations } = useContext(LocalizationContext);
   const dispatch = useAppDispatch();
 
@@ -45,7 +40,7 @@ export default function LoginScreen() {
       <View testID="login-status-bar" style={Styles.defaultStatusBar} />
       <ScrollView
         keyboardShouldPersistTaps="always"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         style={styles.scroll}
       >
         <LoginHeading />
@@ -72,7 +67,7 @@ export default function LoginScreen() {
           style={[enabled ? Styles.btnSubmit : Styles.btnDisabled, styles.button]}
         >
           {inFlight ? (
-            <ActivityIndicator testID="login-busy" color={Colors.WHITE} />
+            <ActivityIndicator testID="login-busy" color={colors.onBrand} />
           ) : (
             <Text style={[Styles.fontMedium, Styles.txtSubtitle, Styles.txtWhite]}>
               {translations['login.button.label']}
@@ -85,9 +80,9 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.BLACK },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.chrome },
   scroll: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
   button: { marginTop: 16, minHeight: 48 },
-});
+}));

@@ -5,9 +5,9 @@ import {
 import { useContext } from 'react';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors } from '../../i18n/theme';
+import { useTheme } from '../../i18n/theme';
 import Notificationwrapper from '../../notifications/Notificationwrapper';
-import { appScreens, titleStyle } from './navigatorParts';
+import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
 import type { AppStackParamList } from './routes';
 
 export { makeGoToScreen } from './navigatorParts';
@@ -16,8 +16,6 @@ export type { AppStackParamList } from './routes';
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 export const screenDefaults: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: Colors.BLACK },
-  headerTintColor: Colors.WHITE,
   headerTitleStyle: titleStyle,
   headerBackButtonDisplayMode: 'minimal',
   headerBackTitle: '',
@@ -26,16 +24,17 @@ export const screenDefaults: NativeStackNavigationOptions = {
 
 export default function AppNavigator() {
   const { translations } = useContext(LocalizationContext);
+  const { colors } = useTheme();
 
   return (
     <Stack.Navigator
       initialRouteName="DashboardTabs"
-      screenOptions={screenDefaults}
+      screenOptions={{ ...screenDefaults, ...chromeHeader(colors) }}
       layout={({ children, navigation }) => (
         <Notificationwrapper navigation={navigation}>{children}</Notificationwrapper>
       )}
     >
-      {appScreens(translations).map((screen) => (
+      {appScreens(translations, colors).map((screen) => (
         <Stack.Screen
           key={screen.name}
           name={screen.name}

@@ -9,7 +9,7 @@ import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react'
 import { AccessibilityInfo, useWindowDimensions } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors } from '../../i18n/theme';
+import { useTheme } from '../../i18n/theme';
 import Notificationwrapper from '../../notifications/Notificationwrapper';
 import {
   isMasterDetailWidth,
@@ -19,7 +19,7 @@ import {
   paneRouteOf,
   srNumberOfRoute,
 } from './masterDetail';
-import { appScreens, titleStyle } from './navigatorParts';
+import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
 import type { AppStackParamList } from './routes';
 
 export { makeGoToScreen } from './navigatorParts';
@@ -32,8 +32,6 @@ const Stack = createStackNavigator<AppStackParamList>();
 
 export const screenDefaults: StackNavigationOptions = {
   headerMode: 'screen',
-  headerStyle: { backgroundColor: Colors.BLACK },
-  headerTintColor: Colors.WHITE,
   headerTitleStyle: titleStyle,
   headerBackButtonDisplayMode: 'minimal',
   headerBackTitle: '',
@@ -59,8 +57,6 @@ const coveredCard = {
 // The web stack's header height: the pane starts under the dashboard's header, which keeps its
 // bell, search and settings in reach.
 const DASHBOARD_HEADER_HEIGHT = 64;
-
-const paneCard = { ...card, borderLeftWidth: 1, borderLeftColor: Colors.GRAY_LIGHT } as const;
 
 // The pane slides in from the right beside the list. The stack draws the screen under a card
 // with the card's interpolator too (with `next` set): the list stays where it is.
@@ -140,6 +136,7 @@ function useReduceMotion(): boolean {
 
 export default function AppNavigator() {
   const { translations } = useContext(LocalizationContext);
+  const { colors } = useTheme();
   const reduceMotion = useReduceMotion();
   const wide = isMasterDetailWidth(useWindowDimensions().width);
   return (
@@ -151,6 +148,7 @@ export default function AppNavigator() {
         const besidePane = pane !== undefined && route.name === 'DashboardTabs';
         return {
           ...screenDefaults,
+          ...chromeHeader(colors),
           ...(reduceMotion ? withoutMotion : null),
           ...(pane?.key === route.key
             ? { cardOverlayEnabled: false, cardStyleInterpolator: forPaneBesideList }
@@ -160,7 +158,7 @@ export default function AppNavigator() {
           // in the stack and stays drawn.
           cardStyle:
             pane?.key === route.key
-              ? paneCard
+              ? { ...card, borderLeftWidth: 1, borderLeftColor: colors.line }
               : !besidePane &&
                   !navigation.isFocused() &&
                   routes.some((entry) => entry.key === route.key)
@@ -176,7 +174,7 @@ export default function AppNavigator() {
         </Notificationwrapper>
       )}
     >
-      {appScreens(translations).map((screen) => (
+      {appScreens(translations, colors).map((screen) => (
         <Stack.Screen
           key={screen.name}
           name={screen.name}

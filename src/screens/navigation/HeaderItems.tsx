@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useContext, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors } from '../../i18n/theme';
+import { themedStyles, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
 import { loadNotificationList } from '../../state/ApiActions';
 import { selectNotificationList } from '../../state/selectors';
@@ -18,6 +18,8 @@ const ICON_SIZE = 26;
 
 /** The notification bell; loads the notice list once, when it is created. */
 function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
   const notificationList = useAppSelector(selectNotificationList);
@@ -37,7 +39,7 @@ function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
       style={styles.button}
     >
       <View>
-        <MaterialIcons name="notifications" size={ICON_SIZE} color={Colors.WHITE} />
+        <MaterialIcons name="notifications" size={ICON_SIZE} color={colors.onChrome} />
         {hasNotices && <View testID="header-bell-bubble" style={styles.bubble} />}
       </View>
     </RippleTouchable>
@@ -46,6 +48,8 @@ function HeaderLeftItem({ goToScreen }: HeaderItemProps) {
 
 /** The search and settings buttons; drawn once. */
 function HeaderRightItem({ goToScreen }: HeaderItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   return (
     <View style={styles.row}>
@@ -55,7 +59,7 @@ function HeaderRightItem({ goToScreen }: HeaderItemProps) {
         onPress={() => goToScreen('SearchScreen')}
         style={styles.button}
       >
-        <MaterialIcons name="search" size={ICON_SIZE} color={Colors.WHITE} />
+        <MaterialIcons name="search" size={ICON_SIZE} color={colors.onChrome} />
       </RippleTouchable>
       <RippleTouchable
         testID="header-settings"
@@ -63,7 +67,7 @@ function HeaderRightItem({ goToScreen }: HeaderItemProps) {
         onPress={() => goToScreen('SettingsScreen')}
         style={styles.button}
       >
-        <MaterialIcons name="settings" size={ICON_SIZE} color={Colors.WHITE} />
+        <MaterialIcons name="settings" size={ICON_SIZE} color={colors.onChrome} />
       </RippleTouchable>
     </View>
   );
@@ -72,7 +76,7 @@ function HeaderRightItem({ goToScreen }: HeaderItemProps) {
 export const dashboardHeaderLeftItem = memo(HeaderLeftItem);
 export const dashboardHeaderRightItem = memo(HeaderRightItem, () => true);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { padding: 8, borderRadius: 24 },
   bubble: {
@@ -82,8 +86,8 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 5,
-    backgroundColor: Colors.CORVANE_RED,
+    backgroundColor: c.brand,
     borderWidth: 1,
-    borderColor: Colors.WHITE,
+    borderColor: c.onChrome,
   },
-});
+}));

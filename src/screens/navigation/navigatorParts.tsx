@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 
-import { Colors, Styles, Typography } from '../../i18n/theme';
+import { Styles, type ThemeColors, Typography } from '../../i18n/theme';
 import type { Translations } from '../../i18n/translations';
 import DashboardScreen from '../dashboard/DashboardTopTab';
 import SrDetailsScreen from '../details/srDetailsTopTab';
@@ -44,6 +44,12 @@ export function makeGoToScreen(navigation: Navigation) {
   };
 }
 
+/** The black header of the signed-in stack, the same in both schemes. */
+export const chromeHeader = (colors: ThemeColors) => ({
+  headerStyle: { backgroundColor: colors.chrome },
+  headerTintColor: colors.onChrome,
+});
+
 /** The header options both stacks take in the same form. */
 export interface SharedScreenOptions {
   title: string;
@@ -61,14 +67,18 @@ export interface AppScreen {
   options: SharedScreenOptions | ((props: { navigation: Navigation }) => SharedScreenOptions);
 }
 
-// Black tint and a bold title: these screens put a white header behind it when shown.
-const darkOnLight = { headerTintColor: Colors.BLACK, headerTitleStyle: boldTitleStyle };
+// The text colour as tint and a bold title: these screens put a light header behind it when shown.
+const darkOnLight = (colors: ThemeColors) => ({
+  headerTintColor: colors.text,
+  headerTitleStyle: boldTitleStyle,
+});
 
 const HeaderLeft = dashboardHeaderLeftItem;
 const HeaderRight = dashboardHeaderRightItem;
 
 /** The screens of the signed-in stack, in order, with their headers. */
-export function appScreens(translations: Translations): AppScreen[] {
+export function appScreens(translations: Translations, colors: ThemeColors): AppScreen[] {
+  const onLight = darkOnLight(colors);
   return [
     {
       name: 'DashboardTabs',
@@ -90,37 +100,37 @@ export function appScreens(translations: Translations): AppScreen[] {
     {
       name: 'SrEditTypeScreen',
       component: EditTypeScreen,
-      options: { ...darkOnLight, title: 'SR Details' },
+      options: { ...onLight, title: 'SR Details' },
     },
     {
       name: 'SrFormUpdate',
       component: UpdateFormScreen,
-      options: { ...darkOnLight, title: 'SR Update' },
+      options: { ...onLight, title: 'SR Update' },
     },
     {
       name: 'SrFormClose',
       component: CloseFormScreen,
-      options: { ...darkOnLight, title: 'SR Close' },
+      options: { ...onLight, title: 'SR Close' },
     },
     {
       name: 'SettingsScreen',
       component: SettingsScreen,
-      options: { ...darkOnLight, title: translations['settings.title'] },
+      options: { ...onLight, title: translations['settings.title'] },
     },
     {
       name: 'SearchScreen',
       component: SearchScreen,
-      options: { ...darkOnLight, title: translations['search.searchscreen'], headerShown: false },
+      options: { ...onLight, title: translations['search.searchscreen'], headerShown: false },
     },
     {
       name: 'NotificationListScreen',
       component: NotificationListScreen,
-      options: { ...darkOnLight, title: translations['notification.title'] },
+      options: { ...onLight, title: translations['notification.title'] },
     },
     {
       name: 'FilterScreen',
       component: FilterScreen,
-      options: { ...darkOnLight, title: translations['filter.title'] },
+      options: { ...onLight, title: translations['filter.title'] },
     },
   ];
 }

@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useContext } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, TextInput, type TextInputProps, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Typography } from '../../i18n/theme';
-
-const INACTIVE_BOX = '#e6e7e8';
+import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 
 type SearchBoxProps = Pick<
   TextInputProps,
@@ -35,23 +33,25 @@ export function SearchBox({
   onChangeText,
   ...input
 }: SearchBoxProps): ReactNode {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   return (
     <View
       style={[
         styles.box,
         inRow ? styles.boxInRow : null,
-        { backgroundColor: active ? Colors.WHITE : INACTIVE_BOX },
+        { backgroundColor: active ? colors.surface : colors.fieldIdle },
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={Colors.GRAY_DARK} style={styles.boxIcon} />
+      <MaterialIcons name={icon} size={18} color={colors.textMuted} style={styles.boxIcon} />
       <TextInput
         testID={testID}
         accessibilityLabel={input.placeholder}
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor={Colors.GRAY_DARK}
+        placeholderTextColor={colors.textMuted}
         onChangeText={onChangeText}
         style={styles.input}
         {...input}
@@ -65,14 +65,14 @@ export function SearchBox({
           onPress={() => onChangeText?.('')}
           style={styles.clear}
         >
-          <MaterialIcons name="cancel" size={18} color={Colors.GRAY_DARK} />
+          <MaterialIcons name="cancel" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   boxInRow: { flex: 1 },
   box: {
     flexDirection: 'row',
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: Colors.GRAY_MEDIUM,
+    borderColor: c.border,
   },
   boxIcon: { marginHorizontal: 8 },
   input: {
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     height: '100%',
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.BLACK,
+    color: c.text,
   },
   clear: { paddingHorizontal: 8 },
-});
+}));

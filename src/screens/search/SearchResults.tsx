@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
-import { Colors, Styles, Typography } from '../../i18n/theme';
+import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
 import type { SrRecord } from '../../services/types';
 import { SrListItem } from '../dashboard/SrListItem';
@@ -37,6 +37,8 @@ export function SuggestionList({
   data: SuggestionText[];
   onPress: (text: string) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <FlatList
       testID="search-suggestions"
@@ -46,14 +48,14 @@ export function SuggestionList({
         <RippleTouchable
           testID={`search-suggestion-${item.text}`}
           accessibilityLabel={item.text}
-          rippleColor={Colors.GRAY_MEDIUM}
+          rippleColor={colors.rippleFaint}
           onPress={() => onPress(item.text)}
-          style={Styles.item}
+          style={[Styles.item, styles.itemLine]}
         >
           <MaterialIcons
             name="search"
             size={16}
-            color={Colors.GRAY_DARK}
+            color={colors.textMuted}
             style={Styles.FlatlistSearchImageStyle}
           />
           <View style={Styles.title}>
@@ -66,10 +68,12 @@ export function SuggestionList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
+  // The shared row's line in the scheme's grey.
+  itemLine: { borderBottomColor: c.line },
   suggestion: {
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_14,
-    color: Colors.BLACK,
+    color: c.text,
   },
-});
+}));

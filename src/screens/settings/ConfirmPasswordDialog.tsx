@@ -1,17 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles, Typography } from '../../i18n/theme';
+import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { DialogFrame } from '../../i18n/theme/components/DialogFrame';
+import { PasswordField } from '../../i18n/theme/components/PasswordField';
 
 export interface ConfirmPasswordDialogProps {
   visible: boolean;
@@ -30,6 +24,8 @@ export default function ConfirmPasswordDialog(props: ConfirmPasswordDialogProps)
 
 function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDialogProps) {
   const { translations } = useContext(LocalizationContext);
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [password, setPassword] = useState('');
 
   const enabled = password !== '' && !busy;
@@ -38,134 +34,91 @@ function DialogBody({ busy, errorText, onConfirm, onCancel }: ConfirmPasswordDia
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
-      <View style={styles.overlay}>
-        <View
-          testID="confirm-password-dialog"
-          accessibilityRole="alert"
-          aria-modal
-          style={styles.card}
-        >
-          <Text testID="confirm-password-title" accessibilityRole="header" style={styles.title}>
-            {translations['settings.confirmPassword.title']}
+    <DialogFrame
+      visible
+      motion="fade"
+      onRequestClose={cancel}
+      label={translations['settings.confirmPassword.title']}
+      cardTestID="confirm-password-dialog"
+      cardStyle={styles.card}
+      cardModality={{ 'aria-modal': true }}
+    >
+      <Text testID="confirm-password-title" accessibilityRole="header" style={styles.title}>
+        {translations['settings.confirmPassword.title']}
+      </Text>
+      <Text style={[Styles.fontRegular, styles.message]}>
+        {translations['settings.confirmPassword.message']}
+      </Text>
+      {errorText !== null && (
+        <View testID="confirm-password-error" accessibilityRole="alert" style={styles.error}>
+          <MaterialIcons name="error" size={18} color={colors.accent} />
+          <Text testID="confirm-password-error-text" style={styles.errorText}>
+            {errorText}
           </Text>
-          <Text style={[Styles.fontRegular, styles.message]}>
-            {translations['settings.confirmPassword.message']}
-          </Text>
-          {errorText !== null && (
-            <View testID="confirm-password-error" accessibilityRole="alert" style={styles.error}>
-              <MaterialIcons name="error" size={18} color={Colors.CORVANE_RED} />
-              <Text testID="confirm-password-error-text" style={styles.errorText}>
-                {errorText}
-              </Text>
-            </View>
-          )}
-          <View style={styles.field}>
-            <MaterialIcons name="vpn-key" size={20} color={Colors.GRAY_DARK} />
-            <TextInput
-              testID="confirm-password-input"
-              accessibilityLabel={translations['login.password.placeholder']}
-              style={[Styles.fontRegular, styles.input]}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={translations['login.password.placeholder']}
-              placeholderTextColor={Colors.GRAY_DARK}
-              secureTextEntry
-              autoCorrect={false}
-              autoCapitalize="none"
-              autoComplete="current-password"
-              autoFocus
-              editable={!busy}
-              returnKeyType="done"
-              onSubmitEditing={() => enabled && onConfirm(password)}
-            />
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              testID="confirm-password-cancel"
-              accessibilityRole="button"
-              accessibilityLabel={translations['settings.confirmPassword.cancel']}
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={cancel}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>
-                {translations['settings.confirmPassword.cancel']}
-              </Text>
-            </Pressable>
-            <Pressable
-              testID="confirm-password-submit"
-              accessibilityRole="button"
-              accessibilityLabel={translations['settings.confirmPassword.confirm']}
-              accessibilityState={{ disabled: !enabled, busy }}
-              aria-busy={busy}
-              disabled={!enabled}
-              onPress={() => onConfirm(password)}
-              style={styles.button}
-            >
-              {busy ? (
-                <ActivityIndicator testID="confirm-password-busy" color={Colors.CORVANE_RED} />
-              ) : (
-                <Text style={[styles.buttonText, !enabled && styles.buttonDisabled]}>
-                  {translations['settings.confirmPassword.confirm']}
-                </Text>
-              )}
-            </Pressable>
-          </View>
         </View>
+      )}
+      <PasswordField
+        testID="confirm-password-input"
+        tone="dialog"
+        value={password}
+        onChangeText={setPassword}
+        autoFocus
+        editable={!busy}
+        onSubmitEditing={() => enabled && onConfirm(password)}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          testID="confirm-password-cancel"
+          accessibilityRole="button"
+          accessibilityLabel={translations['settings.confirmPassword.cancel']}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={cancel}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{translations['settings.confirmPassword.cancel']}</Text>
+        </Pressable>
+        <Pressable
+          testID="confirm-password-submit"
+          accessibilityRole="button"
+          accessibilityLabel={translations['settings.confirmPassword.confirm']}
+          accessibilityState={{ disabled: !enabled, busy }}
+          aria-busy={busy}
+          disabled={!enabled}
+          onPress={() => onConfirm(password)}
+          style={styles.button}
+        >
+          {busy ? (
+            <ActivityIndicator testID="confirm-password-busy" color={colors.accent} />
+          ) : (
+            <Text style={[styles.buttonText, !enabled && styles.buttonDisabled]}>
+              {translations['settings.confirmPassword.confirm']}
+            </Text>
+          )}
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: Colors.WHITE,
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { ...Typography.FONT_MEDIUM, fontSize: 18, color: Colors.BLACK, marginBottom: 12 },
-  message: { fontSize: Typography.FONT_SIZE_16, color: Colors.GRAY_DARK, marginBottom: 12 },
+const useStyles = themedStyles((c) => ({
+  card: { width: '100%', maxWidth: 400, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 },
+  title: { ...Typography.FONT_MEDIUM, fontSize: 18, color: c.text, marginBottom: 12 },
+  message: { fontSize: Typography.FONT_SIZE_16, color: c.textMuted, marginBottom: 12 },
   error: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   errorText: {
     ...Typography.FONT_REGULAR,
-    color: Colors.CORVANE_RED,
+    color: c.accent,
     marginLeft: 8,
     flexShrink: 1,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.GRAY_DARK,
-    marginBottom: 8,
-  },
-  input: {
-    flex: 1,
-    color: Colors.BLACK,
-    fontSize: Typography.FONT_SIZE_16,
-    paddingVertical: 10,
-    paddingHorizontal: 10,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { minWidth: 64, minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
   buttonText: {
     ...Typography.FONT_MEDIUM,
     fontSize: 14,
-    color: Colors.CORVANE_RED,
+    color: c.accent,
     textAlign: 'center',
   },
-  buttonDisabled: { color: Colors.GRAY_LIGHT },
-});
+  buttonDisabled: { color: c.disabled },
+}));

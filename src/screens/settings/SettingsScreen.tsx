@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Linking, Pressable, Switch, Text, View } from 'react-native';
 
 import { getFingerprintDisabled } from '../../app/AsyncStorageHelper';
 import { getTouchIdAvailability, useTouchIdAvailability } from '../../app/CacheDataHelper';
@@ -9,7 +9,8 @@ import { log } from '../../app/log';
 import { getAppVersion } from '../../app/platformInfo';
 import { useSignOut } from '../../app/signOut';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Colors, Styles } from '../../i18n/theme';
+import { Styles, themedStyles, useTheme } from '../../i18n/theme';
+import { CentredColumn } from '../../i18n/theme/components';
 import { EVENT_CONTACT_SUPPORT_LINK_CLICK, logFirebaseEvent } from '../../notifications/analytics';
 import ConfirmPasswordDialog from './ConfirmPasswordDialog';
 import { useFingerprintSwitch } from './useFingerprintSwitch';
@@ -18,6 +19,8 @@ const describe = (value: unknown): string =>
   value instanceof Error ? value.message : typeof value === 'string' ? value : String(value);
 
 export default function SettingsScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const { translations } = useContext(LocalizationContext);
 
@@ -32,7 +35,8 @@ export default function SettingsScreen() {
   useLayoutEffect(() => {
     log.info('SettingsScreen : isDisabled ', getFingerprintDisabled());
     navigation.setOptions({
-      headerStyle: { backgroundColor: Colors.WHITE },
+      headerStyle: { backgroundColor: colors.background },
+      headerTintColor: colors.text,
       headerRight: () => (
         <Pressable
           testID="settings-logout"
@@ -47,7 +51,7 @@ export default function SettingsScreen() {
         </Pressable>
       ),
     });
-  }, [navigation, logout, translations]);
+  }, [navigation, logout, translations, styles, colors]);
 
   const openContact = () => {
     Linking.openURL(CUSTOMER_SUPPORT_URL).catch((error: unknown) =>
@@ -58,69 +62,71 @@ export default function SettingsScreen() {
 
   return (
     <View testID="settings-screen" style={styles.page}>
-      <Pressable
-        testID="settings-contact"
-        accessibilityRole="link"
-        accessibilityLabel={translations['settings.label.contact']}
-        onPress={openContact}
-        style={styles.row}
-      >
-        <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
-          {translations['settings.label.contact']}
-        </Text>
-      </Pressable>
-
-      {touchIdAvailable && (
-        <View style={styles.row}>
-          <Text
-            nativeID="settings-fingerprint-label"
-            style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}
-          >
-            {translations['settings.label.fingerprint.login']}
+      <CentredColumn testID="column-settings">
+        <Pressable
+          testID="settings-contact"
+          accessibilityRole="link"
+          accessibilityLabel={translations['settings.label.contact']}
+          onPress={openContact}
+          style={styles.row}
+        >
+          <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
+            {translations['settings.label.contact']}
           </Text>
-          <Switch
-            testID="settings-fingerprint-switch"
-            accessibilityLabel={translations['settings.label.fingerprint.login']}
-            value={switchOn}
-            disabled={switchDisabled}
-            onValueChange={(next) => void toggleSwitch(next)}
-            trackColor={{ false: Colors.GRAY_LIGHT, true: Colors.CORVANE_RED }}
-            thumbColor={Colors.WHITE}
-          />
-        </View>
-      )}
+        </Pressable>
 
-      <ConfirmPasswordDialog
-        visible={confirm.visible}
-        busy={confirm.busy}
-        errorText={confirm.errorText}
-        onConfirm={(password) => void confirmPassword(password)}
-        onCancel={cancelConfirm}
-      />
+        {touchIdAvailable && (
+          <View style={styles.row}>
+            <Text
+              nativeID="settings-fingerprint-label"
+              style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}
+            >
+              {translations['settings.label.fingerprint.login']}
+            </Text>
+            <Switch
+              testID="settings-fingerprint-switch"
+              accessibilityLabel={translations['settings.label.fingerprint.login']}
+              value={switchOn}
+              disabled={switchDisabled}
+              onValueChange={(next) => void toggleSwitch(next)}
+              trackColor={{ false: colors.disabled, true: colors.brand }}
+              thumbColor={colors.onBrand}
+            />
+          </View>
+        )}
 
-      <View style={styles.spacer} />
-      <Text
-        testID="settings-version"
-        style={[Styles.fontRegular, Styles.txtDescription, styles.version]}
-      >
-        {translations['settings.label.version'] + ' ' + getAppVersion()}
-      </Text>
+        <ConfirmPasswordDialog
+          visible={confirm.visible}
+          busy={confirm.busy}
+          errorText={confirm.errorText}
+          onConfirm={(password) => void confirmPassword(password)}
+          onCancel={cancelConfirm}
+        />
+
+        <View style={styles.spacer} />
+        <Text
+          testID="settings-version"
+          style={[Styles.fontRegular, Styles.txtDescription, styles.version]}
+        >
+          {translations['settings.label.version'] + ' ' + getAppVersion()}
+        </Text>
+      </CentredColumn>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   row: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.GRAY_MEDIUM,
+    borderBottomColor: c.border,
   },
-  rowText: { flex: 1, color: Colors.BLACK },
-  logout: { color: Colors.BLACK, paddingHorizontal: 8 },
+  rowText: { flex: 1, color: c.text },
+  logout: { color: c.text, paddingHorizontal: 8 },
   spacer: { flex: 1 },
-  version: { textAlign: 'center', color: Colors.GRAY_DARK, paddingVertical: 16 },
-});
+  version: { textAlign: 'center', color: c.textMuted, paddingVertical: 16 },
+}));

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { CORVANE_RED, LIGHT_RED } from '../Colors';
+import { useTheme } from '../ThemeContext';
 
 export interface ProgressBarProps {
-  /** The moving part; the brand red by default. */
+  /** The moving part; the theme's brand red by default. */
   color?: string;
-  /** The empty part; light red by default. */
+  /** The empty part; the theme's light red by default. */
   trackColor?: string;
   /** Thickness in device-independent units. */
   height?: number;
@@ -20,13 +20,14 @@ const DEFAULT_HEIGHT = 4;
 
 /** An indeterminate bar across its container: a segment that sweeps from left to right. */
 export function ProgressBar({
-  color = CORVANE_RED,
-  trackColor = LIGHT_RED,
+  color,
+  trackColor,
   height = DEFAULT_HEIGHT,
   testID,
   accessibilityLabel,
   style,
 }: ProgressBarProps) {
+  const { colors } = useTheme();
   const [position] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -49,13 +50,13 @@ export function ProgressBar({
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: true }}
-      style={[styles.track, { height, backgroundColor: trackColor }, style]}
+      style={[styles.track, { height, backgroundColor: trackColor ?? colors.brandTint }, style]}
     >
       <Animated.View
         style={[
           styles.segment,
           {
-            backgroundColor: color,
+            backgroundColor: color ?? colors.brand,
             left: position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] }),
           },
         ]}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, memoryAlert, showAlert } from './index.jest';
+import { memoryAlert, showAlert } from '../platform/alert/index.jest';
+import { AlertHost } from './AlertHost';
 
 beforeEach(() => memoryAlert.reset());
 

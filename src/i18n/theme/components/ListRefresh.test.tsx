@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { isValidElement } from 'react';
 
-import { REFRESH_CONTROL_COLORS } from '../../i18n/theme/Colors';
-import { translations } from '../../i18n/translations';
-import * as device from './index.native';
-import * as web from './index.web';
+import { translations } from '../../translations';
+import { REFRESH_CONTROL_COLORS } from '../Colors';
+import { buttonRefresh as web, pullRefresh as device } from './ListRefresh';
 
 describe('list refresh', () => {
   it('on a device is a pull in the accent colours and no button', () => {

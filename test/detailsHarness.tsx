@@ -4,20 +4,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { FastifyInstance } from 'fastify';
 import { Text, View } from 'react-native';
 
-import { startSimulator } from '../../../simulator/testing';
-import type { SrState } from '../../../simulator/world';
-import { pointAppAt } from '../../../test/inProcessSimulator';
-import { storeAccessToken, storeUsername } from '../../app/AsyncStorageHelper';
-import { cacheSRDataMap, resetRuntimeCacheForTests } from '../../app/CacheDataHelper';
-import { createSRListTable } from '../../cache/DBHelper';
-import { authenticate } from '../../services/LoginHelper';
-import { selectFocusClosedSrTab } from '../../state/selectors';
-import { useAppSelector } from '../../state/store';
-import { SrEditTypeScreen } from '../forms/SrEditTypeScreen';
-import { SrFormClose } from '../forms/SrFormClose';
-import { SrFormUpdate } from '../forms/SrFormUpdate';
-import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
-import SrDetailsTopTab from './srDetailsTopTab';
+import { startSimulator } from '../simulator/testing';
+import type { SrState } from '../simulator/world';
+import { storeAccessToken, storeUsername } from '../src/app/AsyncStorageHelper';
+import { cacheSRDataMap, resetRuntimeCacheForTests } from '../src/app/CacheDataHelper';
+import { createSRListTable } from '../src/cache/DBHelper';
+import SrDetailsTopTab from '../src/screens/details/srDetailsTopTab';
+import { SrEditTypeScreen } from '../src/screens/forms/SrEditTypeScreen';
+import { SrFormClose } from '../src/screens/forms/SrFormClose';
+import { SrFormUpdate } from '../src/screens/forms/SrFormUpdate';
+import type { AppStackParamList, SrDetailsData } from '../src/screens/navigation/routes';
+import { authenticate } from '../src/services/LoginHelper';
+import { selectFocusClosedSrTab } from '../src/state/selectors';
+import { useAppSelector } from '../src/state/store';
+import { pointAppAt } from './inProcessSimulator';
 
 export const USERS = {
   demo: ['demo@heron.example', 'Demo#2026'],
