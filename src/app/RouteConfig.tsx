@@ -1,15 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
-import AppNavigator from '../screens/navigation/AppNavigator';
+import { firstScreenShown } from '../platform/appShell';
 import AuthNavigator from '../screens/navigation/AuthNavigator';
-import { defaultErrorRecord } from '../services/ApiHelper';
-import {
-  storeAccessToken,
-  storePassowrd,
-  storeRefreshToken,
-  storeUsername,
-} from './AsyncStorageHelper';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import type { RootStackParamList } from './linking';
 import { log } from './log';
@@ -19,6 +12,8 @@ import {
   type SessionAction,
   sessionReducer,
 } from './sessionState';
+import { preloadSignedInScreens, SignedInScreens } from './signedInScreens';
+import { storeSession } from './signIn';
 import SplashScreen from './SplashScreen';
 
 export type { RootStackParamList } from './linking';
@@ -29,11 +24,7 @@ function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContext
   return {
     async signIn(accessToken, refreshToken, userId, password) {
       log.info('RouteConfig : authContext - signIn()');
-      // Without the access token every request would go out as "Bearer " and fail: stay.
-      if (!(await storeAccessToken(accessToken))) throw defaultErrorRecord();
-      await storeRefreshToken(refreshToken);
-      await storeUsername(userId);
-      await storePassowrd(password);
+      await storeSession(accessToken, refreshToken, userId, password);
       dispatch({ type: 'SIGN_IN', token: accessToken });
     },
     signOut() {
@@ -54,6 +45,14 @@ export default function RouteConfig() {
   log.info('RouteConfig > Initializing...');
   const route = chooseRoute(state);
 
+  // Fetched while the splash is up, so that a sign-in never waits for the signed-in screens.
+  useEffect(() => {
+    preloadSignedInScreens().catch(() => undefined);
+  }, []);
+  useEffect(() => {
+    if (route !== 'SplashScreen') firstScreenShown();
+  }, [route]);
+
   return (
     <AuthContext.Provider value={authContext}>
       {/* A link that named a signed-in screen is kept through start-up and sign-in and opened
@@ -65,7 +64,7 @@ export default function RouteConfig() {
         {route === 'SplashScreen' ? (
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
         ) : route === 'AppNavigator' ? (
-          <Stack.Screen name="AppNavigator" component={AppNavigator} />
+          <Stack.Screen name="AppNavigator" component={SignedInScreens} />
         ) : (
           <Stack.Screen name="AuthNavigator" component={AuthNavigator} />
         )}

@@ -13,6 +13,7 @@ import { convertDateTimeToEpoch } from '../i18n/dateUtils';
 import { srDetailLogText, srListLogText } from './logText';
 import {
   _createTable,
+  _deleteOtherUsersRows,
   _deleteSrListDbData,
   _getSRList,
   _getSRListByStatus,
@@ -230,6 +231,21 @@ export function deleteSRList(): void {
     _deleteSrListDbData().catch(() => undefined);
   } catch (error) {
     log.error('deleteSRList: error', error);
+  }
+}
+
+/**
+ * Removes every other user's rows and reads the user's own into the runtime cache (the start
+ * loaded the previous user's). Started before the new session's first page write, so that write
+ * runs after it; never rejects.
+ */
+export async function keepOnlyUserSRList(username: string): Promise<void> {
+  log.info('keepOnlyUserSRList: starts...');
+  try {
+    await _deleteOtherUsersRows(username);
+    await cacheDBSRList();
+  } catch (error) {
+    log.error('keepOnlyUserSRList: error', error);
   }
 }
 

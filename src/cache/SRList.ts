@@ -320,3 +320,15 @@ export async function _deleteSrListDbData(): Promise<{ changes: number }> {
     throw error;
   }
 }
+
+const DELETE_OTHER_USERS_SQL = 'DELETE FROM tb_sr_list WHERE customUsername IS NOT ?';
+
+/** Removes the rows of every user but `username` (rows without a user name included). */
+export async function _deleteOtherUsersRows(username: string): Promise<{ changes: number }> {
+  try {
+    return await dbConn.transaction((tx) => tx.run(DELETE_OTHER_USERS_SQL, [username]));
+  } catch (error) {
+    logFailure('_deleteOtherUsersRows', DELETE_OTHER_USERS_SQL, error);
+    throw error;
+  }
+}

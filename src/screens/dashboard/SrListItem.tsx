@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactElement, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   useWideLayout,
 } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 
 /** An SR as a card shows it: a list record, a cached row or a search hit. */
 export interface SrCardRecord {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -9,6 +8,7 @@ import { SR_FORM_CLOSE, SR_FORM_UPDATE } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { CentredColumn, RippleTouchable } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 import type { AppStackParamList } from '../navigation/routes';
 import { useFormHeader } from './useFormHeader';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect } from 'react';
 import { FlatList, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { CentredColumn, RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
 import { listRefreshControl, RefreshButton } from '../../i18n/theme/components/ListRefresh';
+import MaterialIcons from '../../platform/icons';
 import type { NotificationRecord } from '../../services/types';
 import { HeaderCloseButton } from '../forms/HeaderCloseButton';
 import type { AppStackParamList } from '../navigation/routes';

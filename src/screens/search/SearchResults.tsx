@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Text, View } from 'react-native';
 
 import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 import type { SrRecord } from '../../services/types';
 import { SrListItem } from '../dashboard/SrListItem';
 import type { SuggestionText } from './searchState';
