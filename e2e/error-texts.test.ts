@@ -53,7 +53,12 @@ test('offline, Refresh and an SR never opened show the dialog with a message', a
   page,
   startOffline,
 }) => {
+  // The database opens after the first screen: the network goes once the first page is kept.
+  const kept = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('storeSRList: INSERT'),
+  });
   await toDashboard(page);
+  await kept;
   await startOffline();
   await openList(page).getByTestId('sr-list-refresh').click();
   await expectErrorDialog(page);

@@ -213,4 +213,26 @@ describe('one database shared by the tabs of an origin', () => {
     expect(opened).toEqual(['b']);
     expect(await rows(b.db)).toEqual([{ n: 1, tab: 'a' }]);
   });
+  it('fails in bounded time, and for good, when the engine never opens', async () => {
+    let opens = 0;
+    const channel = new BroadcastChannel(`tabs-${DB}`);
+    channels.push(channel);
+    const db = createSharedConnection({
+      name: DB,
+      tabId: 'stuck',
+      locks: locks.forTab('stuck'),
+      channel,
+      callTimeoutMs: 200,
+      // An engine whose worker script never arrived: its open settles neither way.
+      openLocal: () => {
+        opens += 1;
+        return new Promise(() => undefined);
+      },
+    });
+    await expect(db.execute('CREATE TABLE t (n integer)')).rejects.toThrow(
+      'the database did not open',
+    );
+    await expect(rows(db)).rejects.toThrow('the database did not open');
+    expect(opens).toBe(1);
+  });
 });

@@ -65,6 +65,8 @@ interface ReplyMessage {
 type Message = CallMessage | ReplyMessage | { kind: 'hello' | 'owner'; from: string };
 
 const CALL_TIMEOUT_MS = 10_000;
+const NO_ANSWER = 'the tab that holds the database did not answer';
+const OPEN_FAILED = 'the database did not open';
 const OWNER_GONE = 'the tab that held the database has closed';
 
 const forever = (): Promise<never> => new Promise<never>(() => undefined);
@@ -113,7 +115,10 @@ export function createSharedConnection(options: SharedDatabaseOptions): SqlConne
   const pending = new Map<number, Pending>();
   const peers = new Map<string, Peer>();
 
-  const getLocal = (): Promise<SqlDriver> => (localDriver ??= options.openLocal().then(configure));
+  // An engine whose worker never loaded (the network went during its fetch) never answers: the
+  // open fails in bounded time and stays failed, so no caller waits for good.
+  const getLocal = (): Promise<SqlDriver> =>
+    (localDriver ??= withTimeout(options.openLocal(), OPEN_FAILED).then(configure));
 
   function failPending(): void {
     for (const [id, call] of pending) {
@@ -161,12 +166,9 @@ export function createSharedConnection(options: SharedDatabaseOptions): SqlConne
     channel.postMessage({ kind: 'hello', from: tabId });
   }
 
-  function withTimeout<T>(work: Promise<T>): Promise<T> {
+  function withTimeout<T>(work: Promise<T>, timedOut = NO_ANSWER): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error('the tab that holds the database did not answer')),
-        callTimeoutMs,
-      );
+      const timer = setTimeout(() => reject(new Error(timedOut)), callTimeoutMs);
       work.then(
         (value) => {
           clearTimeout(timer);
@@ -188,7 +190,7 @@ export function createSharedConnection(options: SharedDatabaseOptions): SqlConne
     return new Promise<unknown>((resolve, reject) => {
       const timer = setTimeout(() => {
         pending.delete(id);
-        reject(new Error('the tab that holds the database did not answer'));
+        reject(new Error(NO_ANSWER));
       }, callTimeoutMs);
       pending.set(id, { resolve, reject, timer });
       channel.postMessage({ kind: 'call', from: tabId, to, id, ...call } satisfies CallMessage);
