@@ -4,8 +4,24 @@ const platformDoubles = {
     '<rootDir>/src/platform/$1/index.jest.ts',
 };
 
+// Babel as jest-expo sets it up, plus import() turned into require(): Jest runs CommonJS, and the
+// app's on-demand modules (split into their own bundles on the web) load at once here.
+const expoPreset = require('jest-expo/jest-preset');
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const transform = {
+  ...expoPreset.transform,
+  '\\.[jt]sx?$': [
+    babelJest,
+    {
+      ...babelOptions,
+      plugins: [require.resolve('@babel/plugin-transform-dynamic-import')],
+    },
+  ],
+};
+
 module.exports = {
   preset: 'jest-expo',
+  transform,
   testEnvironment: '<rootDir>/test/env.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testTimeout: 30000,

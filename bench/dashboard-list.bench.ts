@@ -24,7 +24,7 @@ function fail(line: string): never {
 async function control(origin: string, method: string, path: string, body?: unknown) {
   const response = await fetch(`${origin}/__control/${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers: method === 'GET' ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);

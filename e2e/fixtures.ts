@@ -111,7 +111,8 @@ function createControl(origin: string): Control {
     const url = `${origin}/__control/${path.replace(/^\/+/, '')}`;
     const response = await fetch(url, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      // Every call but a read is JSON, with or without a body.
+      headers: method === 'GET' ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();

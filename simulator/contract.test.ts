@@ -57,7 +57,8 @@ const USERS: [string, string][] = [
 const control = async (method: string, path: string, body?: unknown) => {
   const res = await fetch(`${sim.url}/__control/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    // Every call but a read is JSON, with or without a body.
+    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();
@@ -241,7 +242,12 @@ describe('notification clients', () => {
       c.NotificationHelper.markRead(envelope.result[0].messageId as string),
     ).resolves.toBe(true);
 
-    const { token } = await (await fetch(`${sim.url}/push/v1/tokens`, { method: 'POST' })).json();
+    const { token } = await (
+      await fetch(`${sim.url}/push/v1/tokens`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${session.getAccessToken()}` },
+      })
+    ).json();
     await c.NotificationHelper.saveDeviceToken(token);
     for (let i = 0; i < 50 && session.getFirebaseToken() !== token; i++) {
       await new Promise((r) => setTimeout(r, 20));

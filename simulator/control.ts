@@ -34,8 +34,33 @@ export interface ControlDeps {
   requests: RequestLog;
 }
 
+// Reads are open; every other call must be JSON, which a page of another site cannot send
+// without asking first (a form or a plain fetch sends text/plain or form data).
+const READS = new Set(['GET', 'HEAD']);
+
+function mediaType(request: FastifyRequest): string {
+  return String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+}
+
 export function controlRoutes({ world, faults, push, requests }: ControlDeps) {
   return async (app: FastifyInstance) => {
+    app.addHook('onRequest', async (request) => {
+      if (!READS.has(request.method) && mediaType(request) !== 'application/json') {
+        throw new HttpError(415, 'The control API takes application/json only.');
+      }
+    });
+    // A call without parameters may leave the JSON body empty.
+    const json = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const text = String(body);
+      if (text === '') done(null, undefined);
+      else void json(request, text, done);
+    });
+
     app.get('/health', async () => ({
       status: 'ok',
       seed: world.options.seed,

@@ -15,6 +15,12 @@ export const PREFIX = {
 
 export type Service = keyof typeof PREFIX;
 
+/** Headers every answer of the simulator carries (the push stream writes them itself). */
+export const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+} as const;
+
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,

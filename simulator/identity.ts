@@ -45,6 +45,11 @@ function field(body: Record<string, string>, name: string): string {
 
 export function identityRoutes(world: World, client: ClientPair) {
   return async (app: FastifyInstance) => {
+    // Token answers are never kept by a cache.
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
+    });
+
     app.post('/v1/token', async (request) => {
       checkClient(request, client);
       const body = formBody(request);

@@ -17,6 +17,18 @@ describe('web push channel', () => {
   });
   afterAll(() => abort.abort());
 
+  // A push token is issued to a signed-in caller only.
+  const newToken = async (): Promise<string> => {
+    const session = await signIn(app, USERS.demo);
+    const res = await call(app, {
+      method: 'POST',
+      url: '/push/v1/tokens',
+      headers: { authorization: `Bearer ${session.access_token}` },
+    });
+    expect(res.statusCode).toBe(200);
+    return res.json().token;
+  };
+
   const register = async (token: string) => {
     const session = await signIn(app, USERS.demo);
     const saved = await call(app, {
@@ -42,7 +54,7 @@ describe('web push channel', () => {
     });
 
   it('delivers a notice sent through the control API to the open stream, then a rotated token', async () => {
-    const { token } = (await call(app, { method: 'POST', url: '/push/v1/tokens' })).json();
+    const token = await newToken();
     await register(token);
     const stream = readEvents(`${base}/push/v1/stream?token=${token}`, 2, abort.signal);
     await new Promise((r) => setTimeout(r, 100));
@@ -69,7 +81,7 @@ describe('web push channel', () => {
   });
 
   it('keeps the newest 50 pushes for a token without a stream', async () => {
-    const { token } = (await call(app, { method: 'POST', url: '/push/v1/tokens' })).json();
+    const token = await newToken();
     await register(token);
     for (let i = 0; i < 55; i++) await notice(`n${i}`);
     const { events } = await readEvents(`${base}/push/v1/stream?token=${token}`, 50, abort.signal);
@@ -80,7 +92,7 @@ describe('web push channel', () => {
 
   it('refuses an unknown token and ends open streams on close', async () => {
     expect((await call(app, { url: '/push/v1/stream?token=nope' })).statusCode).toBe(404);
-    const { token } = (await call(app, { method: 'POST', url: '/push/v1/tokens' })).json();
+    const token = await newToken();
     const stream = readEvents(`${base}/push/v1/stream?token=${token}`, 1, abort.signal);
     await new Promise((r) => setTimeout(r, 100));
     expect(app.sim.push.streamCount()).toBe(1);

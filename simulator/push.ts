@@ -1,14 +1,20 @@
-// Web push channel: a browser asks for a token, opens a server-sent-event stream with it, and
-// receives the notices sent to devices registered under that token.
+// Web push channel: a signed-in browser asks for a token, opens a server-sent-event stream with
+// it, and receives the notices sent to devices registered under that token.
 import type { ServerResponse } from 'node:http';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { HttpError } from './errors';
+import { COMMON_HEADERS, HttpError, SESSION_EXPIRED } from './errors';
 import { queryText } from './srApi';
-import { randomToken } from './world';
+import { randomToken, userKey, type World } from './world';
 
-export const PUSH_LIMITS = { tokens: 10_000, queued: 50, keepAliveMs: 15_000 } as const;
+export const PUSH_LIMITS = {
+  tokens: 10_000,
+  /** Tokens kept per user: a new one ends that user's oldest, never another user's stream. */
+  tokensPerUser: 100,
+  queued: 50,
+  keepAliveMs: 15_000,
+} as const;
 
 export interface PushMessage {
   messageId: string;
@@ -17,6 +23,8 @@ export interface PushMessage {
 }
 
 interface Channel {
+  /** The user it was issued to (user key). */
+  owner: string;
   queue: PushMessage[];
   stream?: ServerResponse;
 }
@@ -27,15 +35,23 @@ export class PushHub {
 
   constructor(private readonly keepAliveMs: number = PUSH_LIMITS.keepAliveMs) {}
 
-  issue(): string {
+  issue(userName: string): string {
     const token = randomToken('wp.');
-    this.channels.set(token, { queue: [] });
+    const owner = userKey(userName);
+    this.channels.set(token, { owner, queue: [] });
+    const own = [...this.channels].filter(([, c]) => c.owner === owner).map(([t]) => t);
+    for (const oldest of own.slice(0, Math.max(0, own.length - PUSH_LIMITS.tokensPerUser))) {
+      this.forget(oldest);
+    }
     while (this.channels.size > PUSH_LIMITS.tokens) {
-      const oldest = this.channels.keys().next().value as string;
-      this.channels.get(oldest)?.stream?.end();
-      this.channels.delete(oldest);
+      this.forget(this.channels.keys().next().value as string);
     }
     return token;
+  }
+
+  private forget(token: string): void {
+    this.channels.get(token)?.stream?.end();
+    this.channels.delete(token);
   }
 
   has(token: string): boolean {
@@ -65,6 +81,7 @@ export class PushHub {
       'Cache-Control': 'no-cache, no-store',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
+      ...COMMON_HEADERS,
     });
     stream.write(': connected\n\n');
     for (const message of channel.queue.splice(0)) {
@@ -119,9 +136,20 @@ function write(stream: ServerResponse, event: string, data: unknown, id?: string
   stream.write(`event: ${event}\n${idLine}data: ${JSON.stringify(data)}\n\n`);
 }
 
-export function pushRoutes(hub: PushHub, log: (line: string) => void) {
+const BEARER = /^Bearer +(\S+)$/i;
+
+export function pushRoutes(hub: PushHub, world: World, log: (line: string) => void) {
+  // Only a signed-in caller gets a token: tokens are capped per user.
+  const caller = (request: FastifyRequest) => {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? BEARER.exec(header) : null;
+    const user = world.sessionUser(match?.[1]);
+    if (!user) throw new HttpError(401, SESSION_EXPIRED);
+    return user;
+  };
+
   return async (app: FastifyInstance) => {
-    app.post('/v1/tokens', async () => ({ token: hub.issue() }));
+    app.post('/v1/tokens', async (request) => ({ token: hub.issue(caller(request).userName) }));
 
     app.get('/v1/stream', async (request, reply) => {
       const token = queryText(request.query as Record<string, unknown>, 'token') ?? '';

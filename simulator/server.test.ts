@@ -1,7 +1,12 @@
+import { connect } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
+import { PUSH_LIMITS } from './push';
 import {
+  API,
   api,
+  baseOf,
   BASIC,
   call,
   FORM,
@@ -13,6 +18,7 @@ import {
   testServer,
   USERS,
 } from './testing/helpers';
+import { readEvents } from './testing/sse';
 
 let app: FastifyInstance;
 let demo: string;
@@ -596,7 +602,7 @@ describe('analytics sink and control API', () => {
     expect(later.requests[0].path).toMatch(/\/products$/);
     expect(JSON.stringify(later)).not.toContain(demo);
     expect((await log('x')).statusCode).toBe(400);
-    await call(app, { method: 'POST', url: '/__control/reset' });
+    await call(app, { method: 'POST', url: '/__control/reset', payload: {} });
     expect((await log(0)).json().requests).toEqual([]);
   });
 
@@ -604,13 +610,19 @@ describe('analytics sink and control API', () => {
     const expire = await call(app, {
       method: 'POST',
       url: '/__control/users/demo%40heron.example/expire-tokens',
+      payload: {},
     });
     expect(expire.json()).toEqual({ expired: 1 });
     expect((await api(app, demo, 'products')).statusCode).toBe(401);
     expect((await api(app, ops, 'products')).statusCode).toBe(200);
     expect(
-      (await call(app, { method: 'POST', url: '/__control/users/nobody/expire-tokens' }))
-        .statusCode,
+      (
+        await call(app, {
+          method: 'POST',
+          url: '/__control/users/nobody/expire-tokens',
+          payload: {},
+        })
+      ).statusCode,
     ).toBe(404);
 
     const before = await ownOpen(ops);
@@ -619,7 +631,9 @@ describe('analytics sink and control API', () => {
       headers: { 'content-type': 'application/json' },
       payload: { Comments: 'c', SrId: before[0].Id },
     });
-    expect((await call(app, { method: 'POST', url: '/__control/reset' })).statusCode).toBe(200);
+    expect(
+      (await call(app, { method: 'POST', url: '/__control/reset', payload: {} })).statusCode,
+    ).toBe(200);
     expect((await api(app, ops, 'products')).statusCode).toBe(401);
     const fresh = (await signIn(app, USERS.ops)).access_token;
     expect(await ownOpen(fresh)).toEqual(before);
@@ -649,7 +663,9 @@ describe('analytics sink and control API', () => {
       const res = await api(app, demo, 'products');
       expect([res.statusCode, res.body]).toEqual([200, '{"broken']);
     }
-    expect((await call(app, { method: 'DELETE', url: '/__control/faults' })).json()).toEqual({
+    expect(
+      (await call(app, { method: 'DELETE', url: '/__control/faults', payload: {} })).json(),
+    ).toEqual({
       cleared: 2,
     });
     expect((await api(app, demo, 'products')).statusCode).toBe(200);
@@ -674,5 +690,181 @@ describe('analytics sink and control API', () => {
       'GET /webservices/mservice/v1/mservice.svc/personalsr 200',
     ]);
     await logged.close();
+  });
+});
+
+describe('as a server for many callers', () => {
+  const pushToken = (authorization?: string) =>
+    call(app, {
+      method: 'POST',
+      url: '/push/v1/tokens',
+      headers: authorization ? { authorization } : {},
+    });
+
+  it("one user's 5,000 sign-ins end only that user's oldest sessions", async () => {
+    const world = app.sim.world;
+    const user = world.findUser(USERS.ops[0])!;
+    const first = world.issueTokens(user).access;
+    let last = '';
+    for (let i = 0; i < 5000; i++) last = world.issueTokens(user).access;
+    expect((await api(app, demo, 'products')).statusCode).toBe(200);
+    expect((await api(app, buyer, 'products')).statusCode).toBe(200);
+    expect((await api(app, last, 'products')).statusCode).toBe(200);
+    expect((await api(app, first, 'products')).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['no credentials', undefined],
+    ['the client pair', BASIC],
+    ['an unknown token', 'Bearer at.nothing'],
+    ['a token without its scheme', 'ignored'],
+  ])('refuses a push token to a caller with %s', async (_name, authorization) => {
+    const res = await pushToken(authorization === 'ignored' ? demo : authorization);
+    expect(res.statusCode).toBe(401);
+  });
+
+  it('a flood of push-token asks leaves a live stream open', async () => {
+    const { token } = (await pushToken(`Bearer ${demo}`)).json();
+    const abort = new AbortController();
+    const base = await baseOf(app);
+    const stream = readEvents(`${base}/push/v1/stream?token=${token}`, 1, abort.signal);
+    await new Promise((r) => setTimeout(r, 100));
+    const refused = await Promise.all(Array.from({ length: 200 }, () => pushToken()));
+    expect(refused.every((r) => r.statusCode === 401)).toBe(true);
+    // Another user at the cap and past it: only that user's oldest tokens go.
+    for (let i = 0; i <= PUSH_LIMITS.tokensPerUser; i++) app.sim.push.issue(USERS.ops[0]);
+    expect(app.sim.push.has(token)).toBe(true);
+    expect(app.sim.push.streamCount()).toBe(1);
+    app.sim.push.deliver(token, {
+      messageId: 'm-1',
+      notification: { title: 't', body: 'still here' },
+      data: { body: 'still here', srNumber: '1', updateType: '0' },
+    });
+    const { events } = await stream;
+    abort.abort();
+    expect(events).toHaveLength(1);
+    // The same user's own newest tokens do end its oldest.
+    for (let i = 0; i < PUSH_LIMITS.tokensPerUser; i++) app.sim.push.issue(USERS.demo[0]);
+    expect(app.sim.push.has(token)).toBe(false);
+  });
+
+  const CONTROL_CASES: [string, number, Record<string, string>, string | undefined][] = [
+    ['a text/plain body (a cross-site form)', 415, { 'content-type': 'text/plain' }, '{}'],
+    ['a form body', 415, { 'content-type': FORM }, 'a=1'],
+    ['no body and no type', 415, {}, undefined],
+    ['a JSON body', 200, { 'content-type': 'application/json' }, '{}'],
+    ['JSON with a charset', 200, { 'content-type': 'application/json; charset=utf-8' }, '{}'],
+    ['JSON without a body', 200, { 'content-type': 'application/json' }, undefined],
+  ];
+  it.each(CONTROL_CASES)(
+    'the control API given %s answers %s',
+    async (_n, status, headers, body) => {
+      await call(app, {
+        method: 'POST',
+        url: '/__control/faults',
+        payload: { path: '/x', status: 500 },
+      });
+      const res = await call(app, {
+        method: 'POST',
+        url: '/__control/reset',
+        headers,
+        payload: body,
+      });
+      expect(res.statusCode).toBe(status);
+      const { faults } = (await call(app, { url: '/__control/faults' })).json();
+      expect(faults).toHaveLength(status === 200 ? 0 : 1);
+    },
+  );
+
+  it.each([
+    ['the push channel', () => pushToken(), false],
+    ['the identity service', () => call(app, { method: 'POST', url: '/oauth2/v1/token' }), true],
+    ['the service-request API', () => api(app, demo, 'products'), false],
+    ['the notification API', () => notify(app, demo, 'notification/list?userName=x'), false],
+    ['the control API', () => call(app, { url: '/__control/health' }), false],
+    ['an unknown address', () => call(app, { url: '/nothing/here' }), false],
+  ])('%s carries nosniff and no referrer', async (_name, ask, identity) => {
+    const res = await ask();
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    if (identity) expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('the token answer is never cached', async () => {
+    const res = await call(app, {
+      method: 'POST',
+      url: '/oauth2/v1/token',
+      headers: { authorization: BASIC, 'content-type': FORM },
+      payload: form({ username: USERS.demo[0], password: USERS.demo[1], grant_type: 'password' }),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('pragma')).toBe('no-cache');
+  });
+});
+
+describe('requests that never finish', () => {
+  const timeouts = { headersMs: 300, requestMs: 800, checkEveryMs: 50 };
+  let slow: FastifyInstance;
+  let port: number;
+  beforeEach(async () => {
+    slow = testServer({ timeouts });
+    port = Number(new URL(await baseOf(slow)).port);
+  });
+  afterEach(() => slow.close());
+
+  // Sends `text` and never more; resolves with the ms until the server closed the connection.
+  const halfOpen = (text: string) =>
+    new Promise<number>((resolve, reject) => {
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      socket.on('data', () => {});
+      socket.on('close', () => resolve(Date.now() - started));
+      socket.on('error', reject);
+      const limit = setTimeout(() => {
+        socket.destroy();
+        reject(new Error('still open after 5 s'));
+      }, 5000);
+      socket.on('close', () => clearTimeout(limit));
+    });
+
+  it.each([
+    ['headers that never end', 'GET /__control/health HTTP/1.1\r\nHost: x\r\n'],
+    [
+      'a body that never ends',
+      'POST /__control/reset HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    ],
+  ])('%s are closed', async (_name, text) => {
+    const [closedAfter] = await Promise.all(Array.from({ length: 20 }, () => halfOpen(text)));
+    expect(closedAfter).toBeLessThan(3000);
+  });
+
+  it('a held request and the push stream outlast the request timeout', async () => {
+    const base = await baseOf(slow);
+    const session = await signIn(slow, USERS.demo);
+    const { token } = (
+      await call(slow, {
+        method: 'POST',
+        url: '/push/v1/tokens',
+        headers: { authorization: `Bearer ${session.access_token}` },
+      })
+    ).json();
+    const abort = new AbortController();
+    const stream = readEvents(`${base}/push/v1/stream?token=${token}`, 1, abort.signal);
+    await call(slow, {
+      method: 'POST',
+      url: '/__control/faults',
+      payload: { path: `${API}/products`, latencyMs: 1500, status: 503 },
+    });
+    const held = await api(slow, session.access_token, 'products');
+    expect(held.statusCode).toBe(503);
+    slow.sim.push.deliver(token, {
+      messageId: 'm-2',
+      notification: { title: 't', body: 'late' },
+      data: { body: 'late', srNumber: '1', updateType: '0' },
+    });
+    const { events } = await stream;
+    abort.abort();
+    expect(events).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../src/app/settings';
 import { analyticsRoutes } from './analytics';
 import { controlRoutes } from './control';
-import { handleError, handleNotFound, pathOf, PREFIX, sendError } from './errors';
+import { COMMON_HEADERS, handleError, handleNotFound, pathOf, PREFIX, sendError } from './errors';
 import { faultHook, FaultTable } from './faults';
 import { identityRoutes } from './identity';
 import { notificationRoutes } from './notificationApi';
@@ -16,6 +16,13 @@ import { hasWebApp, webAppRoutes } from './webApp';
 import { World } from './world';
 
 export const BODY_LIMIT = 64 * 1024;
+
+/**
+ * How long a client may take to send a request: its headers, and all of it. The longest
+ * injected latency (60 s) holds a request after it arrived, and the push stream is an answer,
+ * so neither counts here.
+ */
+export const REQUEST_TIMEOUTS = { headersMs: 10_000, requestMs: 70_000, checkEveryMs: 1000 };
 
 export interface ServerOptions {
   seed?: number;
@@ -31,6 +38,8 @@ export interface ServerOptions {
   /** Replaces the running clock (tests). */
   clock?: () => number;
   keepAliveMs?: number;
+  /** Replaces REQUEST_TIMEOUTS (tests). */
+  timeouts?: typeof REQUEST_TIMEOUTS;
 }
 
 export interface Simulator {
@@ -62,14 +71,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientSecret: options.clientSecret ?? DEV_CLIENT_SECRET,
   };
 
+  const timeouts = options.timeouts ?? REQUEST_TIMEOUTS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    requestTimeout: timeouts.requestMs,
+    http: { connectionsCheckingInterval: timeouts.checkEveryMs },
     frameworkErrors: (error, request, reply) => {
       sendError(request, reply, 400, 'The request address is malformed.');
     },
   });
+  // Below the request timeout, which Node otherwise takes as the header limit too.
+  app.server.headersTimeout = timeouts.headersMs;
   const requests = new RequestLog();
   app.decorate('sim', { app, world, faults, push, requests });
 
@@ -89,6 +103,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     log(`${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
     requests.record(request.method, request.url, reply.statusCode, world.clock());
   });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(COMMON_HEADERS);
+  });
   app.addHook('onRequest', faultHook(faults, log));
   app.addHook('preClose', async () => push.closeAll());
   app.setErrorHandler(handleError);
@@ -102,7 +119,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(scoped(identityRoutes(world, client)), { prefix: PREFIX.identity });
   app.register(scoped(srApiRoutes(world)), { prefix: PREFIX.api });
   app.register(scoped(notificationRoutes(world)), { prefix: PREFIX.notification });
-  app.register(scoped(pushRoutes(push, log)), { prefix: PREFIX.push });
+  app.register(scoped(pushRoutes(push, world, log)), { prefix: PREFIX.push });
   app.register(scoped(analyticsRoutes(world)), { prefix: PREFIX.analytics });
   app.register(scoped(controlRoutes({ world, faults, push, requests })), {
     prefix: PREFIX.control,

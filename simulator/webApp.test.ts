@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -16,7 +16,12 @@ interface Raw {
 }
 
 // node:http, not fetch: fetch would undo the compression this checks.
-async function get(app: FastifyInstance, path: string, encoding?: string): Promise<Raw> {
+async function get(
+  app: FastifyInstance,
+  path: string,
+  encoding?: string,
+  extra: Record<string, string> = {},
+): Promise<Raw> {
   const base = new URL(await baseOf(app));
   return new Promise((resolve, reject) => {
     const req = request(
@@ -24,7 +29,7 @@ async function get(app: FastifyInstance, path: string, encoding?: string): Promi
         host: base.hostname,
         port: base.port,
         path,
-        headers: encoding ? { 'accept-encoding': encoding } : {},
+        headers: { ...(encoding ? { 'accept-encoding': encoding } : {}), ...extra },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -128,5 +133,81 @@ describe('web app files', () => {
     const worker = await get(app, '/sw.js');
     expect(worker.headers['cache-control']).toBe('no-cache');
     expect(worker.headers['content-type']).toContain('javascript');
+  });
+});
+
+describe('compressed copies and missing files', () => {
+  const SCRIPT_PATH = '/_expo/static/js/web/index-0a1b.js';
+  // The copies hold other text than the file, so an answer shows which one was sent.
+  const fromCopy = (name: string) => `copy(${JSON.stringify(name.repeat(2000))});`;
+  beforeEach(() => {
+    const file = join(dist, SCRIPT_PATH);
+    writeFileSync(`${file}.br`, brotliCompressSync(fromCopy('br')));
+    writeFileSync(`${file}.gz`, gzipSync(fromCopy('gz')));
+    writeFileSync(join(dist, 'index.html.br'), brotliCompressSync('<title>from the copy</title>'));
+  });
+
+  it.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b).toString(), fromCopy('br')],
+    ['gzip;q=1, br;q=0', 'gzip', (b: Buffer) => gunzipSync(b).toString(), fromCopy('gz')],
+    ['identity', undefined, (b: Buffer) => b.toString(), SCRIPT],
+    [undefined, undefined, (b: Buffer) => b.toString(), SCRIPT],
+  ])(
+    'accepting %s, the script goes as the build wrote it (encoding %s)',
+    async (accept, sent, undo, text) => {
+      const res = await get(app, SCRIPT_PATH, accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(sent);
+      expect(undo(res.body)).toBe(text);
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      expect(res.headers['content-type']).toContain('javascript');
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('answers a request for the copy it already has with 304', async () => {
+    const first = await get(app, SCRIPT_PATH, 'br');
+    const etag = String(first.headers.etag);
+    const again = await get(app, SCRIPT_PATH, 'br', { 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const other = await get(app, SCRIPT_PATH, 'gzip', { 'if-none-match': etag });
+    expect(other.status).toBe(200);
+    expect(gunzipSync(other.body).toString()).toBe(fromCopy('gz'));
+  });
+
+  it('sends the page from its copy with the page type and policy', async () => {
+    const res = await get(app, '/signin', 'br, gzip');
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.body).toString()).toBe('<title>from the copy</title>');
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['content-security-policy']).toBe(
+      FALLBACK_HEADERS.html['Content-Security-Policy'],
+    );
+  });
+
+  it.each([
+    ['a missing script', '/_expo/static/js/web/index-ffff.js', 404],
+    ['a missing asset', '/assets/fonts/gone.ttf', 404],
+    ['a copy addressed itself', `${SCRIPT_PATH}.br`, 404],
+    ['a page address', '/dashboard', 200],
+  ])('%s (%s) answers %s', async (_name, path, status) => {
+    const res = await get(app, path);
+    expect(res.status).toBe(status);
+    expect(res.body.toString().includes('<title>app</title>')).toBe(status === 200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('answers /favicon.ico with the app icon, and a 404 without one', async () => {
+    expect((await get(app, '/favicon.ico')).status).toBe(404);
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    mkdirSync(join(dist, 'icons'));
+    writeFileSync(join(dist, 'icons', 'favicon-48.png'), png);
+    const res = await get(app, '/favicon.ico');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.body).toEqual(png);
   });
 });

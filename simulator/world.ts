@@ -16,7 +16,8 @@ import {
 } from './seed';
 
 export const LIMITS = {
-  tokens: 5000,
+  /** Sign-ins kept per user: the oldest of one user goes, never another user's. */
+  sessionsPerUser: 1000,
   devices: 10_000,
   devicesPerUser: 20,
   noticesPerUser: 500,
@@ -98,6 +99,8 @@ export class World {
   notices = new Map<string, SeedNotice[]>();
   accessTokens = new Map<string, AccessToken>();
   refreshTokens = new Map<string, string>();
+  /** Each user's live sign-ins, oldest first: refresh token to access token. */
+  private sessions = new Map<string, Map<string, string>>();
   devices = new Map<string, Device>();
   analytics: AnalyticsEntry[] = [];
   minimumVersion: string | null = null;
@@ -134,6 +137,7 @@ export class World {
     this.lastStamp = Math.max(...this.srs.map((s) => Date.parse(s.record.LastUpdated as string)));
     this.accessTokens.clear();
     this.refreshTokens.clear();
+    this.sessions.clear();
     this.devices.clear();
     this.analytics = [];
     this.minimumVersion = null;
@@ -168,13 +172,17 @@ export class World {
   issueTokens(user: SeedUser): { access: string; refresh: string } {
     const access = randomToken('at.');
     const refresh = randomToken('rt.');
-    boundedSet(this.refreshTokens, refresh, user.userName, LIMITS.tokens);
-    boundedSet(
-      this.accessTokens,
-      access,
-      { user: user.userName, refresh, expiresAt: this.clock() + ACCESS_TOKEN_SECONDS * 1000 },
-      LIMITS.tokens,
-    );
+    const key = userKey(user.userName);
+    const own = this.sessions.get(key) ?? new Map<string, string>();
+    this.sessions.set(key, own);
+    own.set(refresh, access);
+    this.refreshTokens.set(refresh, user.userName);
+    this.accessTokens.set(access, {
+      user: user.userName,
+      refresh,
+      expiresAt: this.clock() + ACCESS_TOKEN_SECONDS * 1000,
+    });
+    while (own.size > LIMITS.sessionsPerUser) this.revoke(own.keys().next().value as string);
     return { access, refresh };
   }
 
@@ -191,21 +199,21 @@ export class World {
   }
 
   revoke(token: string): void {
-    if (this.refreshTokens.delete(token)) {
-      for (const [access, session] of this.accessTokens) {
-        if (session.refresh === token) this.accessTokens.delete(access);
-      }
+    const owner = this.refreshTokens.get(token);
+    if (owner !== undefined) {
+      const own = this.sessions.get(userKey(owner));
+      const access = own?.get(token);
+      own?.delete(token);
+      if (access !== undefined) this.accessTokens.delete(access);
+      this.refreshTokens.delete(token);
     }
     this.accessTokens.delete(token);
   }
 
   expireTokens(user: SeedUser): number {
     let count = 0;
-    for (const [access, session] of this.accessTokens) {
-      if (session.user === user.userName) {
-        this.accessTokens.delete(access);
-        count++;
-      }
+    for (const access of this.sessions.get(userKey(user.userName))?.values() ?? []) {
+      if (this.accessTokens.delete(access)) count++;
     }
     return count;
   }

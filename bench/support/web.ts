@@ -34,14 +34,17 @@ export function ensureWebBuild(): void {
 
 export interface Simulator {
   origin: string;
+  /** The process that serves (its memory is the server's). */
+  pid: number;
   users: { userName: string; password: string }[];
   stop(): Promise<void>;
 }
 
 export function startSimulator(env: Record<string, string> = {}): Promise<Simulator> {
+  // Node itself with tsx's loader, as `npm start` runs it: one process, the one that serves.
   const child: ChildProcess = spawn(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    [join(root, 'simulator', 'main.ts')],
+    process.execPath,
+    ['--import', 'tsx', join(root, 'simulator', 'main.ts')],
     { cwd: root, env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -68,7 +71,7 @@ export function startSimulator(env: Record<string, string> = {}): Promise<Simula
           userName: m[1],
           password: m[2],
         }));
-        resolve({ origin: `http://localhost:${match[1]}`, users, stop });
+        resolve({ origin: `http://localhost:${match[1]}`, pid: child.pid ?? 0, users, stop });
       }
     };
     child.stdout?.on('data', onData);

@@ -27,6 +27,8 @@ export const MANIFEST = {
 const HEAD_LINKS = [
   `<meta name="description" content="${MANIFEST.description}" />`,
   `<meta name="theme-color" content="${THEME_COLOR}" />`,
+  // The app draws both colour schemes: scrollbars and the page behind it follow the system's.
+  '<meta name="color-scheme" content="light dark" />',
   '<link rel="manifest" href="/manifest.webmanifest" />',
   '<link rel="icon" type="image/png" sizes="48x48" href="/icons/favicon-48.png" />',
   '<link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />',

@@ -33,7 +33,9 @@ export default async function serviceWorker({ outDir, env }) {
     globPatterns: [
       '**/*.{html,js,wasm,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,json,webmanifest}',
     ],
-    globIgnores: ['sw.js', 'headers.json'],
+    // The page draws Roboto from the woff2 subsets: the TTF faces (kept in the export for the
+    // bundle's font map) are never fetched.
+    globIgnores: ['sw.js', 'headers.json', 'assets/node_modules/@expo-google-fonts/**'],
     swDest: join(outDir, 'sw.js'),
     // Hashed names need no revision of their own.
     dontCacheBustURLsMatching: /^(?:_expo|assets)\//,

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
-import AppNavigator from '../screens/navigation/AppNavigator';
+import { firstScreenShown } from '../platform/appShell';
 import AuthNavigator from '../screens/navigation/AuthNavigator';
 import { defaultErrorRecord } from '../services/ApiHelper';
 import {
@@ -18,6 +18,7 @@ import {
   type SessionAction,
   sessionReducer,
 } from './sessionState';
+import { preloadSignedInScreens, SignedInScreens } from './signedInScreens';
 import SplashScreen from './SplashScreen';
 
 export type RootStackParamList = {
@@ -57,13 +58,21 @@ export default function RouteConfig() {
   log.info('RouteConfig > Initializing...');
   const route = chooseRoute(state);
 
+  // Fetched while the splash is up, so that a sign-in never waits for the signed-in screens.
+  useEffect(() => {
+    preloadSignedInScreens().catch(() => undefined);
+  }, []);
+  useEffect(() => {
+    if (route !== 'SplashScreen') firstScreenShown();
+  }, [route]);
+
   return (
     <AuthContext.Provider value={authContext}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {route === 'SplashScreen' ? (
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
         ) : route === 'AppNavigator' ? (
-          <Stack.Screen name="AppNavigator" component={AppNavigator} />
+          <Stack.Screen name="AppNavigator" component={SignedInScreens} />
         ) : (
           <Stack.Screen name="AuthNavigator" component={AuthNavigator} />
         )}

@@ -1,3 +1,4 @@
+import { getAccessToken } from '../app/AsyncStorageHelper';
 import { config } from '../app/config';
 import { log } from '../app/log';
 import { getAppTypeForPlatform } from '../app/platformInfo';
@@ -53,6 +54,8 @@ function installListeners(): void {
 
 function startPushMessaging(dispatch: Dispatch): void {
   currentDispatch = dispatch;
+  // The web channel issues push tokens to a signed-in caller only.
+  pushClient.setSessionReader?.(getAccessToken);
   void checkFcmPermission();
   onTokenRefresh();
   if (listenersInstalled) return;

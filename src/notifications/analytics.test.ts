@@ -22,7 +22,10 @@ beforeEach(async () => {
     });
   }
   jestAnalytics.pointAt(sim.url);
-  await fetch(`${sim.url}/__control/reset`, { method: 'POST' });
+  await fetch(`${sim.url}/__control/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -209,6 +209,8 @@ describe('web push through the app', () => {
     const old = webToken();
     mockPage.now += 61_000;
     await control('reset', {});
+    // The restarted simulator knows no session either: the app signs in again.
+    await signInDemo();
     const renewed = await until('a new token', () => (webToken() !== old ? webToken() : undefined));
     expect(renewed).toBeTruthy();
     expect(lines).toContainEqual(

@@ -1,4 +1,4 @@
-import type { AppShellCapability } from './types';
+import type { AppShellCapability, FirstScreenShown } from './types';
 
 export type { AppShellCapability } from './types';
 
@@ -9,3 +9,6 @@ export const appShell: AppShellCapability = {
   isUpdateReady: () => false,
   applyUpdate() {},
 };
+
+// The device's own launch screen is gone by the time the app draws.
+export const firstScreenShown: FirstScreenShown = () => {};

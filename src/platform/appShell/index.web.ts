@@ -1,7 +1,7 @@
 import { Workbox } from 'workbox-window';
 
 import { log } from '../../app/log';
-import type { AppShellCapability } from './types';
+import type { AppShellCapability, FirstScreenShown } from './types';
 
 export type { AppShellCapability } from './types';
 
@@ -62,10 +62,59 @@ export function createAppShell(page: ShellPage): AppShellCapability {
   };
 }
 
-export const appShell: AppShellCapability = createAppShell({
-  supported: () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+/** Runs what waits on it once the first screen is up, the page has loaded and it is idle. */
+export interface StartGate {
+  open(): void;
+  whenOpen(run: () => void): void;
+}
+
+export function createStartGate(page: {
+  loaded(): boolean;
+  onLoad(run: () => void): void;
+  idle(run: () => void): void;
+}): StartGate {
+  let open = false;
+  const waiting: (() => void)[] = [];
+  const release = (run: () => void) =>
+    page.loaded() ? page.idle(run) : page.onLoad(() => page.idle(run));
+  return {
+    open() {
+      if (open) return;
+      open = true;
+      waiting.splice(0).forEach(release);
+    },
+    whenOpen(run) {
+      if (open) release(run);
+      else waiting.push(run);
+    },
+  };
+}
+
+// The precache fetches every file of the build: never while the first screen is loading.
+const IDLE_TIMEOUT_MS = 5000;
+
+const startGate = createStartGate({
   loaded: () => document.readyState === 'complete',
   onLoad: (run) => window.addEventListener('load', run, { once: true }),
+  idle: (run) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS })
+      : setTimeout(run, 0),
+});
+
+// The splash index.html draws before the script has run (the app's own splash lies under it).
+const BOOT_SPLASH_ID = 'boot-splash';
+
+export const firstScreenShown: FirstScreenShown = () => {
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  startGate.open();
+};
+
+export const appShell: AppShellCapability = createAppShell({
+  supported: () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+  // Registration waits for the gate above, which waits for the page's load itself.
+  loaded: () => false,
+  onLoad: (run) => startGate.whenOpen(run),
   onControllerChange: (run) =>
     navigator.serviceWorker.addEventListener('controllerchange', run, { once: true }),
   reload: () => window.location.reload(),

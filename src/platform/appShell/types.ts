@@ -12,3 +12,9 @@ export interface AppShellCapability {
   /** Lets the waiting version take over and reloads the page into it. */
   applyUpdate(): void;
 }
+
+/**
+ * Called once the first screen after the splash is drawn: the page's own splash (in index.html)
+ * goes, and the offline shell may register once the page is idle.
+ */
+export type FirstScreenShown = () => void;

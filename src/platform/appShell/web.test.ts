@@ -1,4 +1,4 @@
-import { createAppShell, type ShellPage, type ShellWorker } from './index.web';
+import { createAppShell, createStartGate, type ShellPage, type ShellWorker } from './index.web';
 
 // A stand-in for the browser's side: the page's load, its service-worker container and the
 // worker workbox-window reports on.
@@ -71,5 +71,49 @@ describe('app shell (web)', () => {
     expect(calls).toMatchObject({ skipWaiting: 1, reloads: 0 });
     fire(events.controllerChange);
     expect(calls.reloads).toBe(1);
+  });
+});
+
+describe('the start gate (first screen, page load, idle)', () => {
+  function gatePage(loaded: boolean) {
+    const pending = { load: [] as (() => void)[], idle: [] as (() => void)[] };
+    const state = { loaded };
+    const gate = createStartGate({
+      loaded: () => state.loaded,
+      onLoad: (run) => pending.load.push(run),
+      idle: (run) => pending.idle.push(run),
+    });
+    const fire = (list: (() => void)[]) => list.splice(0).forEach((run) => run());
+    return { gate, pending, fire, state };
+  }
+
+  it.each([
+    ['the first screen before the load', false],
+    ['the load before the first screen', true],
+  ])('runs once at idle after both: %s', (_order, loadedFirst) => {
+    const { gate, pending, fire, state } = gatePage(loadedFirst);
+    let runs = 0;
+    gate.whenOpen(() => (runs += 1));
+    expect(pending.idle).toHaveLength(0);
+    gate.open();
+    gate.open();
+    if (!loadedFirst) {
+      expect(pending.idle).toHaveLength(0);
+      state.loaded = true;
+      fire(pending.load);
+    }
+    expect(runs).toBe(0);
+    fire(pending.idle);
+    expect(runs).toBe(1);
+  });
+
+  it('a caller after the first screen still waits for idle', () => {
+    const { gate, pending, fire } = gatePage(true);
+    gate.open();
+    let runs = 0;
+    gate.whenOpen(() => (runs += 1));
+    expect(runs).toBe(0);
+    fire(pending.idle);
+    expect(runs).toBe(1);
   });
 });

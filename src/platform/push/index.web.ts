@@ -109,6 +109,14 @@ function readStreamMessage(text: string): PushMessage | null {
   return message;
 }
 
+// The channel issues tokens to a signed-in caller only: without a session, no ask is made and
+// the client waits for the app's next token ask (after sign-in).
+class NoSession extends Error {
+  constructor() {
+    super('not signed in');
+  }
+}
+
 function readToken(value: unknown): string | null {
   if (typeof value !== 'object' || value === null) return null;
   const { token } = value as Record<string, unknown>;
@@ -128,6 +136,9 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
   let lastRenewal = Number.NEGATIVE_INFINITY;
   let initialAnswered = false;
   let closed = false;
+  // A token ask failed for want of a session; the next getToken() asks again and opens the stream.
+  let awaitingSession = false;
+  let sessionToken: () => string | null = () => null;
   // Also held here, for browsers that refuse storage (private windows).
   let heldToken: string | null = null;
 
@@ -149,11 +160,14 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
   };
 
   async function requestNewToken(): Promise<string> {
+    const access = sessionToken();
+    if (!access) throw new NoSession();
     const response = await page.fetch(`${page.origin()}/push/v1/tokens`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
       body: '{}',
     });
+    if (response.status === 401) throw new NoSession();
     if (!response.ok) throw new Error(`push channel answered ${response.status}`);
     const token = readToken(await response.json());
     if (!token) throw new Error('push channel answered without a token');
@@ -162,7 +176,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
   }
 
   function currentToken(): Promise<string> {
-    const stored = storedToken();
+    const stored = awaitingSession ? null : storedToken();
     if (stored) return Promise.resolve(stored);
     pendingToken ??= requestNewToken().finally(() => {
       pendingToken = null;
@@ -208,6 +222,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
       scheduleReopen(TOKEN_RENEWAL_INTERVAL_MS - waited);
       return;
     }
+    const previous = lastRenewal;
     lastRenewal = page.now();
     log.info('push: stream - refused, asking for a new token...');
     try {
@@ -215,6 +230,11 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
       announceToken(token);
       ensureStream();
     } catch (error) {
+      if (error instanceof NoSession) {
+        lastRenewal = previous;
+        awaitingSession = true;
+        return;
+      }
       log.warn('push: stream - no new token:', String(error));
       scheduleReopen(TOKEN_RENEWAL_INTERVAL_MS);
     }
@@ -301,6 +321,10 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
       })
       .catch((error) => {
         opening = false;
+        if (error instanceof NoSession) {
+          awaitingSession = true;
+          return;
+        }
         log.warn('push: stream - no token for the stream:', String(error));
         scheduleReopen(TOKEN_RENEWAL_INTERVAL_MS);
       });
@@ -331,7 +355,13 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
       }
     },
     async getToken() {
-      return currentToken();
+      const waited = awaitingSession;
+      const token = await currentToken();
+      if (waited) {
+        awaitingSession = false;
+        ensureStream();
+      }
+      return token;
     },
     onTokenRefresh: (listener) => listen(tokenListeners, listener),
     onMessage: (listener) => listen(messageListeners, listener),
@@ -362,6 +392,9 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
         return null;
       }
       return { data };
+    },
+    setSessionReader(read) {
+      sessionToken = read;
     },
     close() {
       closed = true;

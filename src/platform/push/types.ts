@@ -30,6 +30,11 @@ export interface PushClient {
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   /** The notice that launched the app from the quit state, answered once; null when there was none. */
   getInitialNotification(): Promise<PushMessage | null>;
+  /**
+   * Where the client reads the signed-in caller's access token, for a push service that issues
+   * tokens to signed-in callers only (the web channel). Device clients have no use for it.
+   */
+  setSessionReader?(read: () => string | null): void;
 }
 
 /**

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useContext } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 
 const SELECTED_OPACITY = 1;
 const UNSELECTED_OPACITY = 0.9;

@@ -45,7 +45,7 @@ afterAll(async () => {
 const control = async (method: string, path: string, body?: unknown) => {
   const response = await fetch(`${sim.url}/__control/${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers: method === 'GET' ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path}: ${response.status}`);

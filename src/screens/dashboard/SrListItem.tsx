@@ -1,11 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactElement, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { themedStyles, Typography, useTheme } from '../../i18n/theme';
+import {
+  CARD_FIELD_MAX_WIDTH,
+  themedStyles,
+  Typography,
+  useTheme,
+  useWideLayout,
+} from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 
 /** An SR as a card shows it: a list record, a cached row or a search hit. */
 export interface SrCardRecord {
@@ -85,8 +91,10 @@ function SrListItemView<T extends SrCardRecord>({ data, highlight, onPress }: Sr
 
 function Field({ label, value, column }: { label: string; value: string; column?: boolean }) {
   const styles = useStyles();
+  // On a wide window a pair keeps to a bounded width instead of half the card.
+  const wide = useWideLayout();
   return (
-    <View style={column ? styles.column : styles.field}>
+    <View style={column ? [styles.column, wide && styles.columnBounded] : styles.field}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>
@@ -119,6 +127,7 @@ const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row' },
   field: { marginBottom: 6 },
   column: { flex: 1, marginBottom: 6, paddingRight: 8 },
+  columnBounded: { maxWidth: CARD_FIELD_MAX_WIDTH },
   label: {
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_12,

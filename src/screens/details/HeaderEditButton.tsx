@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, useTheme } from '../../i18n/theme';
 import { RippleTouchable, type RippleTouchableProps } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 
 export type HeaderEditButtonProps = RippleTouchableProps & {
   /** Colour of the pencil; the header's own tint (white on the black header) by default. */

@@ -49,7 +49,10 @@ beforeEach(async () => {
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   clearCacheData();
   jestAnalytics.pointAt(sim.url);
-  await fetch(`${sim.url}/__control/reset`, { method: 'POST' });
+  await fetch(`${sim.url}/__control/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 

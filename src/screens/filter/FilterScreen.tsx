@@ -10,7 +10,7 @@ import {
   type SubStatusEntry,
 } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { themedStyles, Typography, useColumnStyle, useTheme } from '../../i18n/theme';
 import { SafeAreaContainer } from '../../i18n/theme/components';
 import type { TranslationKey } from '../../i18n/translations';
 import { ChoiceRow, ResetButton, SectionHeader } from './FilterRows';
@@ -20,6 +20,7 @@ import { useFilterSelection } from './useFilterSelection';
 export default function FilterScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
+  const column = useColumnStyle();
   const navigation = useNavigation();
   const { translations } = useContext(LocalizationContext);
   const label = (entry: SubStatusEntry) =>
@@ -52,7 +53,7 @@ export default function FilterScreen() {
   return (
     <SafeAreaContainer header testID="filter-screen" style={styles.page}>
       <View testID="filter-header-line" style={styles.headerLine} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <Text style={styles.heading}>{translations['filter.label.serviceRequestType']}</Text>
         {srTypesList.map((entry) => (
           <ChoiceRow

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -8,7 +7,8 @@ import { Text, View } from 'react-native';
 import { SR_FORM_CLOSE, SR_FORM_UPDATE } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
-import { RippleTouchable } from '../../i18n/theme/components';
+import { CentredColumn, RippleTouchable } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 import type { AppStackParamList } from '../navigation/routes';
 import { useFormHeader } from './useFormHeader';
 
@@ -39,13 +39,15 @@ export function SrEditTypeScreen() {
 
   return (
     <View testID="sr-edit-type-screen" style={styles.page}>
-      <Text style={styles.prompt}>{translations['sr.detail.editType.actionMessage']}</Text>
-      {row('edit-type-update', translations['sr.detail.editType.action.update'], () =>
-        navigation.navigate('SrFormUpdate', { action: SR_FORM_UPDATE, data }),
-      )}
-      {row('edit-type-close', translations['sr.detail.editType.action.close'], () =>
-        navigation.navigate('SrFormClose', { action: SR_FORM_CLOSE, data }),
-      )}
+      <CentredColumn testID="column-edit-type">
+        <Text style={styles.prompt}>{translations['sr.detail.editType.actionMessage']}</Text>
+        {row('edit-type-update', translations['sr.detail.editType.action.update'], () =>
+          navigation.navigate('SrFormUpdate', { action: SR_FORM_UPDATE, data }),
+        )}
+        {row('edit-type-close', translations['sr.detail.editType.action.close'], () =>
+          navigation.navigate('SrFormClose', { action: SR_FORM_CLOSE, data }),
+        )}
+      </CentredColumn>
     </View>
   );
 }

@@ -9,16 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { Styles, themedStyles, Typography, useColumnStyle, useTheme } from '../../i18n/theme';
 
 /** The white page of a form; a tap reaches the controls while the keyboard is open. */
 export function SrFormPage({ testID, children }: { testID: string; children: ReactNode }) {
   const styles = useStyles();
+  const column = useColumnStyle();
   return (
     <ScrollView
       testID={testID}
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, column]}
       keyboardShouldPersistTaps="handled"
     >
       {children}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useRef } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { PasswordField } from '../../i18n/theme/components/PasswordField';
 import { appDocument } from '../../platform/document';
+import MaterialIcons from '../../platform/icons';
 
 export interface LoginFieldsProps {
   userId: string;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { Image, Linking, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, useTheme } from '../../i18n/theme';
 import { EVENT_REGISTER_LINK_CLICK, logFirebaseEvent } from '../../notifications/analytics';
+import MaterialIcons from '../../platform/icons';
 
 const logo = require('../../../assets/images/logo.png');
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StatusBar, Text, View } from 
 
 import { useTouchIdAvailability } from '../../app/CacheDataHelper';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { Styles, themedStyles, useTheme } from '../../i18n/theme';
+import { Styles, themedStyles, useColumnStyle, useTheme } from '../../i18n/theme';
 import { initializeFirebase } from '../../notifications/FirebaseActions';
 import { useAppDispatch } from '../../state/store';
 import { LoginFields } from './LoginFields';
@@ -16,6 +16,7 @@ export { AUTO_FINGERPRINT_DELAY_MS } from './useFingerprintSignIn';
 export default function LoginScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
+  const column = useColumnStyle();
   const { translations } = useContext(LocalizationContext);
   const dispatch = useAppDispatch();
 
@@ -39,7 +40,7 @@ export default function LoginScreen() {
       <View testID="login-status-bar" style={Styles.defaultStatusBar} />
       <ScrollView
         keyboardShouldPersistTaps="always"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         style={styles.scroll}
       >
         <LoginHeading />

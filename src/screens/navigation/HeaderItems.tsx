@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useContext, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 import { loadNotificationList } from '../../state/ApiActions';
 import { selectNotificationList } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';

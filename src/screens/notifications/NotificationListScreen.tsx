@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect } from 'react';
 import { FlatList, Text, View } from 'react-native';
@@ -6,8 +5,9 @@ import { FlatList, Text, View } from 'react-native';
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
-import { RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
+import { CentredColumn, RippleTouchable, SafeAreaContainer } from '../../i18n/theme/components';
 import { listRefreshControl, RefreshButton } from '../../i18n/theme/components/ListRefresh';
+import MaterialIcons from '../../platform/icons';
 import type { NotificationRecord } from '../../services/types';
 import { HeaderCloseButton } from '../forms/HeaderCloseButton';
 import type { AppStackParamList } from '../navigation/routes';
@@ -61,18 +61,20 @@ export default function NotificationListScreen() {
 
   return (
     <SafeAreaContainer header testID="notification-list-screen" style={styles.page}>
-      <RefreshButton {...refreshProps} />
-      <FlatList
-        testID="notification-list"
-        data={notices}
-        keyExtractor={(notice, index) => text(notice?.id) || `notice-${index}`}
-        refreshControl={listRefreshControl(refreshProps)}
-        ListHeaderComponent={
-          <Text style={styles.duration}>{translations['notification.label.duration']}</Text>
-        }
-        renderItem={({ item }) => <NoticeRow notice={item} onPress={onNotificationClick} />}
-        ListFooterComponent={<View style={{ height: LIST_TAIL }} />}
-      />
+      <CentredColumn testID="column-notices">
+        <RefreshButton {...refreshProps} />
+        <FlatList
+          testID="notification-list"
+          data={notices}
+          keyExtractor={(notice, index) => text(notice?.id) || `notice-${index}`}
+          refreshControl={listRefreshControl(refreshProps)}
+          ListHeaderComponent={
+            <Text style={styles.duration}>{translations['notification.label.duration']}</Text>
+          }
+          renderItem={({ item }) => <NoticeRow notice={item} onPress={onNotificationClick} />}
+          ListFooterComponent={<View style={{ height: LIST_TAIL }} />}
+        />
+      </CentredColumn>
     </SafeAreaContainer>
   );
 }

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useContext } from 'react';
 import { Pressable, TextInput, type TextInputProps, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
+import MaterialIcons from '../../platform/icons';
 
 type SearchBoxProps = Pick<
   TextInputProps,

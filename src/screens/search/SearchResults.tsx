@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Text, View } from 'react-native';
 
 import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
+import MaterialIcons from '../../platform/icons';
 import type { SrRecord } from '../../services/types';
 import { SrListItem } from '../dashboard/SrListItem';
 import type { SuggestionText } from './searchState';
@@ -50,7 +50,7 @@ export function SuggestionList({
           accessibilityLabel={item.text}
           rippleColor={colors.rippleFaint}
           onPress={() => onPress(item.text)}
-          style={Styles.item}
+          style={[Styles.item, styles.itemLine]}
         >
           <MaterialIcons
             name="search"
@@ -69,6 +69,8 @@ export function SuggestionList({
 }
 
 const useStyles = themedStyles((c) => ({
+  // The shared row's line in the scheme's grey.
+  itemLine: { borderBottomColor: c.line },
   suggestion: {
     ...Typography.FONT_REGULAR,
     fontSize: Typography.FONT_SIZE_14,

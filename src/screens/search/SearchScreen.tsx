@@ -6,7 +6,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography } from '../../i18n/theme';
-import { SafeAreaContainer } from '../../i18n/theme/components';
+import { CentredColumn, SafeAreaContainer } from '../../i18n/theme/components';
 import { ProgressBar } from '../../i18n/theme/components/ProgressBar';
 import type { SrRecord } from '../../services/types';
 import { clearSRDetail } from '../../state/ApiActions';
@@ -67,66 +67,68 @@ export default function SearchScreen() {
 
   return (
     <SafeAreaContainer testID="search-screen" style={styles.page}>
-      <View style={styles.topRow}>
-        <SearchBox
-          testID="search-sr-box"
-          inRow
-          icon="search"
-          active={state.activeBox === 'sr'}
-          value={state.srText}
-          placeholder={translations['search.enterproductsrnumber']}
-          keyboardType="numbers-and-punctuation"
-          onFocus={() => send({ type: 'srFocus' })}
-          onBlur={() => send({ type: 'srBlur' })}
-          onChangeText={(text) => send({ type: 'srTextChanged', text })}
-          onSubmitEditing={() => numberSearch.start(state.srText)}
-          // Keeps the box focused when the text is too short, so the help line stays.
-          submitBehavior="submit"
-          blurOnSubmit={false}
-        />
-        <Pressable
-          testID="search-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          hitSlop={8}
-          onPress={() => navigation.popTo('DashboardTabs')}
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-      </View>
-      <View style={styles.productRow}>
-        <SearchBox
-          testID="search-product-box"
-          icon="inventory-2"
-          active={state.activeBox === 'product'}
-          value={state.productText}
-          placeholder={translations['search.allproducts']}
-          onFocus={() => send({ type: 'productFocus' })}
-          onBlur={() => send({ type: 'productBlur' })}
-          onChangeText={(text) => send({ type: 'productTextChanged', text })}
-        />
-      </View>
-      <View style={styles.separator} />
-      {state.isLoading ? (
-        <ProgressBar
-          testID="search-progress"
-          accessibilityLabel={translations['app.a11y.searching']}
-        />
-      ) : null}
-      {state.showSuggestions ? (
-        <Text style={styles.heading}>{translations['search.suggestions']}</Text>
-      ) : null}
-      {helpKey !== null ? (
-        <Text testID="search-help" style={styles.help}>
-          {translations[helpKey]}
-        </Text>
-      ) : null}
-      {state.showProductSrList ? (
-        <ProductSrList data={state.productSrList} onPress={onProductSrPress} />
-      ) : (
-        <SuggestionList data={suggestionTexts(state)} onPress={chooseSuggestion} />
-      )}
+      <CentredColumn testID="column-search">
+        <View style={styles.topRow}>
+          <SearchBox
+            testID="search-sr-box"
+            inRow
+            icon="search"
+            active={state.activeBox === 'sr'}
+            value={state.srText}
+            placeholder={translations['search.enterproductsrnumber']}
+            keyboardType="numbers-and-punctuation"
+            onFocus={() => send({ type: 'srFocus' })}
+            onBlur={() => send({ type: 'srBlur' })}
+            onChangeText={(text) => send({ type: 'srTextChanged', text })}
+            onSubmitEditing={() => numberSearch.start(state.srText)}
+            // Keeps the box focused when the text is too short, so the help line stays.
+            submitBehavior="submit"
+            blurOnSubmit={false}
+          />
+          <Pressable
+            testID="search-cancel"
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            hitSlop={8}
+            onPress={() => navigation.popTo('DashboardTabs')}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+        <View style={styles.productRow}>
+          <SearchBox
+            testID="search-product-box"
+            icon="inventory-2"
+            active={state.activeBox === 'product'}
+            value={state.productText}
+            placeholder={translations['search.allproducts']}
+            onFocus={() => send({ type: 'productFocus' })}
+            onBlur={() => send({ type: 'productBlur' })}
+            onChangeText={(text) => send({ type: 'productTextChanged', text })}
+          />
+        </View>
+        <View style={styles.separator} />
+        {state.isLoading ? (
+          <ProgressBar
+            testID="search-progress"
+            accessibilityLabel={translations['app.a11y.searching']}
+          />
+        ) : null}
+        {state.showSuggestions ? (
+          <Text style={styles.heading}>{translations['search.suggestions']}</Text>
+        ) : null}
+        {helpKey !== null ? (
+          <Text testID="search-help" style={styles.help}>
+            {translations[helpKey]}
+          </Text>
+        ) : null}
+        {state.showProductSrList ? (
+          <ProductSrList data={state.productSrList} onPress={onProductSrPress} />
+        ) : (
+          <SuggestionList data={suggestionTexts(state)} onPress={chooseSuggestion} />
+        )}
+      </CentredColumn>
     </SafeAreaContainer>
   );
 }

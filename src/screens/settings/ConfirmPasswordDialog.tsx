@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { DialogFrame } from '../../i18n/theme/components/DialogFrame';
 import { PasswordField } from '../../i18n/theme/components/PasswordField';
+import MaterialIcons from '../../platform/icons';
 
 export interface ConfirmPasswordDialogProps {
   visible: boolean;

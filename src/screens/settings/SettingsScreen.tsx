@@ -10,6 +10,7 @@ import { getAppVersion } from '../../app/platformInfo';
 import { useSignOut } from '../../app/signOut';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, useTheme } from '../../i18n/theme';
+import { CentredColumn } from '../../i18n/theme/components';
 import { EVENT_CONTACT_SUPPORT_LINK_CLICK, logFirebaseEvent } from '../../notifications/analytics';
 import ConfirmPasswordDialog from './ConfirmPasswordDialog';
 import { useFingerprintSwitch } from './useFingerprintSwitch';
@@ -61,53 +62,55 @@ export default function SettingsScreen() {
 
   return (
     <View testID="settings-screen" style={styles.page}>
-      <Pressable
-        testID="settings-contact"
-        accessibilityRole="link"
-        accessibilityLabel={translations['settings.label.contact']}
-        onPress={openContact}
-        style={styles.row}
-      >
-        <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
-          {translations['settings.label.contact']}
-        </Text>
-      </Pressable>
-
-      {touchIdAvailable && (
-        <View style={styles.row}>
-          <Text
-            nativeID="settings-fingerprint-label"
-            style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}
-          >
-            {translations['settings.label.fingerprint.login']}
+      <CentredColumn testID="column-settings">
+        <Pressable
+          testID="settings-contact"
+          accessibilityRole="link"
+          accessibilityLabel={translations['settings.label.contact']}
+          onPress={openContact}
+          style={styles.row}
+        >
+          <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
+            {translations['settings.label.contact']}
           </Text>
-          <Switch
-            testID="settings-fingerprint-switch"
-            accessibilityLabel={translations['settings.label.fingerprint.login']}
-            value={switchOn}
-            disabled={switchDisabled}
-            onValueChange={(next) => void toggleSwitch(next)}
-            trackColor={{ false: colors.disabled, true: colors.brand }}
-            thumbColor={colors.onBrand}
-          />
-        </View>
-      )}
+        </Pressable>
 
-      <ConfirmPasswordDialog
-        visible={confirm.visible}
-        busy={confirm.busy}
-        errorText={confirm.errorText}
-        onConfirm={(password) => void confirmPassword(password)}
-        onCancel={cancelConfirm}
-      />
+        {touchIdAvailable && (
+          <View style={styles.row}>
+            <Text
+              nativeID="settings-fingerprint-label"
+              style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}
+            >
+              {translations['settings.label.fingerprint.login']}
+            </Text>
+            <Switch
+              testID="settings-fingerprint-switch"
+              accessibilityLabel={translations['settings.label.fingerprint.login']}
+              value={switchOn}
+              disabled={switchDisabled}
+              onValueChange={(next) => void toggleSwitch(next)}
+              trackColor={{ false: colors.disabled, true: colors.brand }}
+              thumbColor={colors.onBrand}
+            />
+          </View>
+        )}
 
-      <View style={styles.spacer} />
-      <Text
-        testID="settings-version"
-        style={[Styles.fontRegular, Styles.txtDescription, styles.version]}
-      >
-        {translations['settings.label.version'] + ' ' + getAppVersion()}
-      </Text>
+        <ConfirmPasswordDialog
+          visible={confirm.visible}
+          busy={confirm.busy}
+          errorText={confirm.errorText}
+          onConfirm={(password) => void confirmPassword(password)}
+          onCancel={cancelConfirm}
+        />
+
+        <View style={styles.spacer} />
+        <Text
+          testID="settings-version"
+          style={[Styles.fontRegular, Styles.txtDescription, styles.version]}
+        >
+          {translations['settings.label.version'] + ' ' + getAppVersion()}
+        </Text>
+      </CentredColumn>
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, type Ref, useContext } from 'react';
 import { TextInput, View } from 'react-native';
 
+import MaterialIcons from '../../../platform/icons';
 import { LocalizationContext } from '../../LocalizationContext';
 import { Styles } from '../Styles';
 import { themedStyles, useTheme } from '../ThemeContext';

@@ -1,3 +1,4 @@
+export { CentredColumn, type CentredColumnProps } from './CentredColumn';
 export { ImageIcon, type ImageIconProps } from './ImageIcon';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { RippleTouchable, type RippleTouchableProps } from './RippleTouchable';
