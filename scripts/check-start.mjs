@@ -42,7 +42,11 @@ function descendants(pid) {
 
 function commandOf(pid) {
   const path = `/proc/${pid}/cmdline`;
-  if (existsSync(path)) return readFileSync(path, 'utf8').split('\0').join(' ');
+  try {
+    if (existsSync(path)) return readFileSync(path, 'utf8').split('\0').join(' ');
+  } catch {
+    return '';
+  }
   return spawnSync('ps', ['-o', 'args=', '-p', String(pid)], { encoding: 'utf8' }).stdout ?? '';
 }
 
@@ -54,8 +58,13 @@ function alive(pid) {
     return false;
   }
   const stat = `/proc/${pid}/stat`;
-  if (existsSync(stat)) return !/^\d+ \(.*\) Z/.test(readFileSync(stat, 'utf8'));
-  return true;
+  if (!existsSync(stat)) return true;
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(stat, 'utf8'));
+  } catch {
+    // reaped between the two looks: gone
+    return false;
+  }
 }
 
 function portFree(port) {

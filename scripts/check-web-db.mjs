@@ -2,7 +2,7 @@
 // Serves dist/ (built when missing or older than the sources), loads the app in headless Chromium
 // on one fresh profile, reloads it, then reopens the browser on the same profile; every later
 // load must find the stored version and the table. Also opens a second tab while the first holds
-// the database: it must fail its database work with a logged exception, not crash.
+// the database: it must find the same version and table through the first tab, with no error.
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -108,21 +108,28 @@ async function waitForLine(lines, test, what) {
   throw new Error(`timed out waiting for ${what}\n  ${lines.join('\n  ')}`);
 }
 
-// A load is done once initDb has ended: with the read of the rows, or with its exception.
-const initDbEnded = (line) =>
-  line.startsWith(EXCEPTION) ||
-  line.startsWith('SRList: _getSRList : getSRs - Empty results in DB') ||
-  line.startsWith('cacheDBSRList: error') ||
-  line.startsWith('SplashScreen: initializing Token Data');
-
+// A load is done once initDb has ended: the version stored and the rows read, or its exception.
+// The app may open the database a little after the first screen, so this waits for the lines.
 async function checkLoad(label, page, lines, expected) {
-  await waitForLine(lines, initDbEnded, `the end of initDb (${label})`);
+  await waitForLine(
+    lines,
+    (line) => line.startsWith(expected) || line.startsWith(EXCEPTION),
+    `the database work of initDb (${label})`,
+  );
+  const deadline = Date.now() + LOAD_TIMEOUT_MS;
+  let version = null;
+  while (Date.now() < deadline) {
+    version = await page.evaluate(() => window.localStorage.getItem('@DB_VERSION'));
+    if (version === '1') break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  // Time for a failing read of the table to be logged.
+  await new Promise((resolve) => setTimeout(resolve, 500));
   const problems = [];
   if (!lines.some((line) => line.startsWith(expected))) problems.push(`no "${expected}"`);
   for (const bad of [EXCEPTION, NO_TABLE]) {
     if (lines.some((line) => line.includes(bad))) problems.push(`"${bad}" logged`);
   }
-  const version = await page.evaluate(() => window.localStorage.getItem('@DB_VERSION'));
   if (version !== '1') problems.push(`"@DB_VERSION" is ${JSON.stringify(version)}`);
   if (problems.length > 0) {
     throw new Error(`${label}: ${problems.join(', ')}\n  ${lines.join('\n  ')}`);
@@ -155,23 +162,14 @@ async function main() {
     await first.page.reload();
     await checkLoad('reload', first.page, first.lines, SAME);
 
-    // A second tab cannot open the file the first holds: logged, and the app goes on.
+    // A second tab works on the file the first one holds.
     const tab = await context.newPage();
     const tabLines = recordConsole(tab);
     await tab.goto(url);
-    await waitForLine(tabLines, initDbEnded, 'the end of initDb (second tab)');
-    await waitForLine(
-      tabLines,
-      (line) => line.startsWith('SplashScreen: initializing Token Data'),
-      'the start-up to go on (second tab)',
-    );
+    await checkLoad('second tab', tab, tabLines, SAME);
     if (tabLines.some((line) => line.startsWith('pageerror'))) {
       throw new Error(`second tab crashed\n  ${tabLines.join('\n  ')}`);
     }
-    const tabFailed = tabLines.some((line) => line.startsWith(EXCEPTION));
-    console.log(
-      `check-web-db: second tab: ${tabFailed ? 'database refused, logged, no crash' : 'database shared'}: ok`,
-    );
     await tab.close();
     await context.close();
 

@@ -67,7 +67,14 @@ export function subscribeStoredValues(listener: () => void): () => void {
   };
 }
 
+// The latest user name held in this run, kept after a reset.
+let lastUsername: string | null = null;
+
+/** The user name stored last in this run (loaded or signed in), also after he signed out. */
+export const getLastUsername = (): string | null => lastUsername;
+
 function changed(): void {
+  lastUsername = mirror[KEY_USER_NAME] ?? lastUsername;
   for (const listener of [...listeners]) listener();
 }
 
@@ -114,7 +121,21 @@ export const getUsername = (): string | null => mirror[KEY_USER_NAME];
 export const getPassword = (): string | null => mirror[KEY_PASSWORD];
 export const getFirebaseToken = (): string | null => mirror[KEY_FIREBASE_TOKEN];
 
+// The user name the load at start found (null: none, or the load failed); undefined before it.
+let usernameAtLoad: string | null | undefined;
+
+/** The user name stored when the run started, once the stored session has been loaded. */
+export const getUsernameAtLoad = (): string | null | undefined => usernameAtLoad;
+
 export async function initAsyncStorageData(): Promise<true> {
+  try {
+    return await loadStoredSession();
+  } finally {
+    usernameAtLoad = mirror[KEY_USER_NAME];
+  }
+}
+
+async function loadStoredSession(): Promise<true> {
   log.info('AsyncStorageHelper - initAsyncStorageData: loading stored session...');
   try {
     const keys = await AsyncStorage.getAllKeys();
@@ -150,6 +171,21 @@ export async function initAsyncStorageData(): Promise<true> {
   } catch (error) {
     log.error('AsyncStorageHelper - initAsyncStorageData: ', describe(error));
     return Promise.reject(false);
+  }
+}
+
+/**
+ * Forgets the two stored SR counts (another user signed in: his counts are not this user's).
+ * The in-memory copies go at once; a failed removal is logged.
+ */
+export async function clearStoredSRCounts(): Promise<void> {
+  const keys = [KEY_OPEN_SR_COUNT, KEY_CLOSED_SR_COUNT] as const;
+  for (const key of keys) mirror[key] = null;
+  changed();
+  for (const key of keys) {
+    await remove(key).catch((error: unknown) =>
+      log.error('AsyncStorageHelper - clearStoredSRCounts: ', describe(error)),
+    );
   }
 }
 

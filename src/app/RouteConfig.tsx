@@ -3,13 +3,6 @@ import { useEffect, useReducer, useState } from 'react';
 
 import { firstScreenShown } from '../platform/appShell';
 import AuthNavigator from '../screens/navigation/AuthNavigator';
-import { defaultErrorRecord } from '../services/ApiHelper';
-import {
-  storeAccessToken,
-  storePassowrd,
-  storeRefreshToken,
-  storeUsername,
-} from './AsyncStorageHelper';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { log } from './log';
 import {
@@ -19,6 +12,7 @@ import {
   sessionReducer,
 } from './sessionState';
 import { preloadSignedInScreens, SignedInScreens } from './signedInScreens';
+import { storeSession } from './signIn';
 import SplashScreen from './SplashScreen';
 
 export type RootStackParamList = {
@@ -33,11 +27,7 @@ function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContext
   return {
     async signIn(accessToken, refreshToken, userId, password) {
       log.info('RouteConfig : authContext - signIn()');
-      // Without the access token every request would go out as "Bearer " and fail: stay.
-      if (!(await storeAccessToken(accessToken))) throw defaultErrorRecord();
-      await storeRefreshToken(refreshToken);
-      await storeUsername(userId);
-      await storePassowrd(password);
+      await storeSession(accessToken, refreshToken, userId, password);
       dispatch({ type: 'SIGN_IN', token: accessToken });
     },
     signOut() {

@@ -388,6 +388,29 @@ describe('the in-memory copy after a write', () => {
         'fold',
       ],
       [
+        'a page of whole numbers, flags, objects and a twice-listed SR',
+        () =>
+          app.db.storeSRList(
+            [
+              { ...srRecord('SR-N', at('2024-03-05T11:00:00Z')), SRNum: 4107, KelsoID: -3 },
+              { ...srRecord('SR-T'), CVNSpeakEng: true, CVNCloudProvider: { name: 'Nimbus' } },
+              { ...srRecord('SR-N', at('2024-03-05T12:00:00Z')), SRNum: 4108, CVNPPDesc: null },
+              { ...srRecord('SR-D'), Abstract: "won't \u00e9 \ud83d\ude00" },
+            ],
+            'COMPANY',
+          ),
+        'fold',
+      ],
+      [
+        'a page with a fraction, which only SQLite turns into text',
+        () =>
+          app.db.storeSRList(
+            [{ ...srRecord('SR-R', at('2024-03-05T13:00:00Z')), CVNPPVersion: 0.1 + 0.2 }],
+            'PERSONAL',
+          ),
+        'fold',
+      ],
+      [
         'a page with a refused record',
         () =>
           app.db.storeSRList(
@@ -440,5 +463,65 @@ describe('the in-memory copy after a write', () => {
     await app.db.storeSRList([srRecord('SR-2')], 'PERSONAL');
     expect(app.cache.getSRDataAsList().map((row) => row.Id)).toEqual(['SR-1']);
     await expectFreshRead(app);
+  });
+});
+
+describe('initDb where the database is best opened after the first screen', () => {
+  let openGate: () => void = () => undefined;
+
+  beforeEach(() => {
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    jest.doMock('../platform/sqlite', () => ({
+      ...jest.requireActual('../platform/sqlite/index.jest'),
+      openAfterStart: () => gate,
+    }));
+  });
+  afterEach(() => jest.dontMock('../platform/sqlite'));
+
+  const tableStatements = () => logs.filter((l) => l.startsWith('SRList: _createTable'));
+  const dbLines = () => logs.filter((l) => /^(DBHelper|SRList|cacheDBSRList)/.test(l));
+  async function eventually(check: () => unknown | Promise<unknown>): Promise<void> {
+    for (let i = 0; i < 100 && !(await check()); i++) await flush();
+    expect(await check()).toBeTruthy();
+  }
+
+  it('completes at once and does the work once the screen is up', async () => {
+    const app = await startApp();
+    expect(await app.db.initDb()).toBeUndefined();
+    await flush();
+    expect(dbLines()).toEqual(['DBHelper: initDb - start initializing Database...']);
+    openGate();
+    await eventually(() => app.session.getDBVersion() === '1');
+    expect(logs).toContain('DBHelper: initDb - No DB found. Creating tables...');
+    expect(tableStatements()).toHaveLength(1);
+  });
+
+  it('starts the work at once when a page must be stored or the rows deleted first', async () => {
+    storage = { [KEY_USER_NAME]: 'alice' };
+    const app = await startApp();
+    await app.db.initDb();
+    await app.db.storeSRList([srRecord('SR-1'), srRecord('SR-2')], 'PERSONAL');
+    expect(mapIds(app).sort()).toEqual(['SR-1', 'SR-2']);
+    expect(app.session.getDBVersion()).toBe('1');
+    app.db.deleteSRList();
+    await flush();
+    await eventually(async () => (await app.table._getSRList()).length === 0);
+    // Opening the gate later runs nothing again.
+    openGate();
+    await flush();
+    expect(tableStatements()).toHaveLength(1);
+    expect(logs.filter((l) => /error|Exception/i.test(l))).toEqual([]);
+  });
+
+  it('loads the rows before it completes when the main screen may open from them', async () => {
+    const first = await signedIn('alice');
+    await first.db.storeSRList([srRecord('SR-1')], 'PERSONAL');
+    await stopApp();
+    const app = await startApp();
+    await app.session.storeAccessToken('stored-token');
+    // No connection reported: the router opens the dashboard on the cached rows.
+    expect(app.cache.getNetworkAvailability()).toBe(false);
+    expect(await app.db.initDb()).toBeUndefined();
+    expect(mapIds(app)).toEqual(['SR-1']);
   });
 });

@@ -1,18 +1,26 @@
-import { getDBVersion, getUsername, storeDBVersion } from '../app/AsyncStorageHelper';
+import {
+  getAccessToken,
+  getDBVersion,
+  getUsername,
+  storeDBVersion,
+} from '../app/AsyncStorageHelper';
 import {
   type CachedSrRow,
   cacheSrDataList,
   cacheSRDataMap,
+  getNetworkAvailability,
   getSRDataAsList,
   getSRDataAsMap,
   type SrDataMap,
 } from '../app/CacheDataHelper';
 import { config } from '../app/config';
 import { log } from '../app/log';
-import { convertDateTimeToEpoch } from '../i18n/dateUtils';
+import { openAfterStart } from '../platform/sqlite';
+import { lastUpdatedEpoch } from './lastUpdated';
 import { srDetailLogText, srListLogText } from './logText';
 import {
   _createTable,
+  _deleteOtherUsersRows,
   _deleteSrListDbData,
   _getSRList,
   _getSRListByStatus,
@@ -23,10 +31,6 @@ import {
   type SrRecordFields,
   type SrRowInput,
 } from './SRList';
-
-function dateTimeOf(value: unknown): string | number | null {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
-}
 
 // The in-memory copy as this module last set it, and whose rows it holds. A page is folded into
 // it only while it is still the cached one (no sign-out cleared it, no other user signed in);
@@ -113,7 +117,7 @@ export async function cacheDBSRList(): Promise<SrDataMap> {
 }
 
 /**
- * Writes one page of SRs, then folds the page's rows, read back from the table, into the
+ * Writes one page of SRs, then folds the page's rows, as the table now holds them, into the
  * in-memory list and map: the same result as re-reading the user's rows, for the cost of the
  * page. A failed write, or a copy that is not the user's, is replaced by a full re-read. Every
  * record is written as an insert that updates the user's existing row on the key, so the outcome
@@ -132,9 +136,12 @@ export function storeSRList(
 // Every page write started so far (they never reject).
 let pendingStores: Promise<void> = Promise.resolve();
 
-/** Settles when every page write started so far has been stored and re-read into the cache. */
+/**
+ * Settles when every page write started so far has been stored and re-read into the cache, and
+ * the start-up's rows are in it (a load waiting for its turn starts now: the cache is needed).
+ */
 export function whenSrListStored(): Promise<void> {
-  return pendingStores;
+  return untilBootstrapped().then(() => pendingStores);
 }
 
 async function storePage(
@@ -142,6 +149,7 @@ async function storePage(
   srType: string,
 ): Promise<void> {
   try {
+    await untilBootstrapped();
     log.info('storeSRList: srList: ', srListLogText(srList), srType);
     if (!Array.isArray(srList)) throw new TypeError('the SR list is not a list');
     const username = getUsername();
@@ -151,7 +159,7 @@ async function storePage(
     const rows: SrRowInput[] = srList.map((record) => {
       const row: SrRowInput = {
         ...record,
-        customLastUpdated: convertDateTimeToEpoch(dateTimeOf(record.LastUpdated)),
+        customLastUpdated: lastUpdatedEpoch(record.LastUpdated),
         customSrType: srType,
       };
       const id = String(record.Id);
@@ -159,8 +167,12 @@ async function storePage(
       else log.info('storeSRList: INSERT ' + id + ' into table...');
       return row;
     });
-    // The page is read back in the transaction that wrote it.
-    const { results, rows: page } = await _insertRowsAndRead(rows, username);
+    // A known row keeps its detail: the copy it is folded into knows it.
+    const { results, rows: page } = await _insertRowsAndRead(
+      rows,
+      username,
+      (id) => currentLoaded(username)?.map.get(id)?.customSrDetail,
+    );
     const target = currentLoaded(username);
     if (page && target && results.every(Boolean)) {
       foldRows(target, page);
@@ -183,6 +195,7 @@ export async function updateSRDetailForId(
     log.info('updateSRDetailForId: Invalid data: ', srDetailLogText(detail));
     return Promise.reject('Invalid Data Object');
   }
+  await untilBootstrapped();
   const username = getUsername();
   const stored = await _updateSrDetailForId(detail);
   if (!stored) {
@@ -203,6 +216,7 @@ export async function updateSRDetailForId(
 export async function getSRListByStatus(status: string): Promise<CachedSrRow[]> {
   log.info('getSRListByStatus: status: ', status);
   try {
+    await untilBootstrapped();
     return await _getSRListByStatus(status);
   } catch (error) {
     log.error('getSRListByStatus: error', error);
@@ -227,9 +241,28 @@ export function getSRDetailsFromMap(id: string): unknown {
 export function deleteSRList(): void {
   log.info('deleteSRList: starts...');
   try {
-    _deleteSrListDbData().catch(() => undefined);
+    // After the table's creation on a first start, which may still be waiting.
+    untilBootstrapped()
+      .then(() => _deleteSrListDbData())
+      .catch(() => undefined);
   } catch (error) {
     log.error('deleteSRList: error', error);
+  }
+}
+
+/**
+ * Removes every other user's rows and reads the user's own into the runtime cache (the start
+ * loaded the previous user's). Started before the new session's first page write, so that write
+ * runs after it; never rejects.
+ */
+export async function keepOnlyUserSRList(username: string): Promise<void> {
+  log.info('keepOnlyUserSRList: starts...');
+  try {
+    await untilBootstrapped();
+    await _deleteOtherUsersRows(username);
+    await cacheDBSRList();
+  } catch (error) {
+    log.error('keepOnlyUserSRList: error', error);
   }
 }
 
@@ -239,13 +272,35 @@ export async function createSRListTable(): Promise<boolean> {
   return created;
 }
 
+// Set while a start-up bootstrap waits for its turn: whatever needs the table starts it at once.
+let bootstrapWaiting: (() => Promise<void>) | null = null;
+
+function untilBootstrapped(): Promise<void> {
+  return bootstrapWaiting ? bootstrapWaiting() : Promise.resolve();
+}
+
 /**
  * Start-up bootstrap: creates the table on a first run, else loads the user's rows. Gives true
- * after creating, nothing after loading, false on an exception.
+ * after creating, nothing after loading, false on an exception. Where the platform would rather
+ * open the database after the first screen, that work waits for it, unless the main screen may
+ * open straight from the cache (a stored token and no connection): then it runs now, as ever.
+ * Anything that needs the table meanwhile starts the work at once.
  */
 export async function initDb(): Promise<boolean | void> {
+  log.info('DBHelper: initDb - start initializing Database...');
+  const cacheNeededNow = !!getAccessToken() && !getNetworkAvailability();
+  if (!openAfterStart || cacheNeededNow) return bootstrap();
+  let started: Promise<void> | null = null;
+  const start = (): Promise<void> =>
+    (started ??= bootstrap().then(() => {
+      bootstrapWaiting = null;
+    }));
+  bootstrapWaiting = start;
+  openAfterStart().then(start, start);
+}
+
+async function bootstrap(): Promise<boolean | void> {
   try {
-    log.info('DBHelper: initDb - start initializing Database...');
     const stored = getDBVersion();
     const current = config.DB_VERSION;
     if (stored === null || stored === undefined) {

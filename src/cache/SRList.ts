@@ -200,13 +200,14 @@ async function writeRows(
   tx: Transaction,
   records: readonly SrRowInput[],
   username: string | null,
+  params: readonly SqlParams[] = records.map((record) => insertParams(record, username)),
 ): Promise<boolean[]> {
   const statement = await tx.prepare(UPSERT_ROW_SQL);
   const results: boolean[] = [];
   try {
-    for (const record of records) {
+    for (const values of params) {
       try {
-        await statement.run(insertParams(record, username));
+        await statement.run(values);
         results.push(true);
       } catch (error) {
         logFailure('_insertRow', UPSERT_ROW_SQL, error);
@@ -234,19 +235,68 @@ export async function _insertRows(
 const selectByIdsSql = (count: number): string =>
   `SELECT * FROM tb_sr_list WHERE customUsername = ? AND Id IN (${marks(count)})`;
 
+// What a read gives for a value bound to a text column: texts and null as they are, whole
+// numbers as their digits. Any other number would need SQLite's own text form, so a page that
+// holds one is read back instead (undefined here).
+function asText(value: SqlValue): SqlValue | undefined {
+  if (typeof value !== 'number') return value;
+  return Number.isSafeInteger(value) ? String(value) : undefined;
+}
+
 /**
- * Writes a page as `_insertRows` does and, in the same transaction, reads the user's rows of the
- * page back (in no particular order). A failed read keeps the writes and gives null rows.
+ * The row a read would give for one upsert, built from the values just bound: every column as
+ * its text and customLastUpdated as its number. customSrDetail is filled in after the write (an
+ * update keeps the stored detail, an insert writes the empty text). Undefined when a value has
+ * no exact mirror.
+ */
+function recordOf(params: SqlParams): CachedSrRow | undefined {
+  const row: Record<string, SqlValue> = {};
+  for (let i = 0; i < INSERT_COLUMNS.length; i++) {
+    const column = INSERT_COLUMNS[i];
+    const value = params[i];
+    if (column === 'customLastUpdated') {
+      if (value !== null && !Number.isSafeInteger(value)) return undefined;
+      row[column] = value;
+    } else {
+      const text = asText(value);
+      if (text === undefined) return undefined;
+      row[column] = text;
+    }
+  }
+  return row as CachedSrRow;
+}
+
+/**
+ * Writes a page as `_insertRows` does and gives the user's rows of the page as a read would
+ * (one per Id, in no particular order). The rows are built from the bound values, and
+ * `storedDetail` (asked once the write is done) names the detail a known row keeps; a page with
+ * a value they cannot mirror is read back in the same transaction instead. A failed read keeps
+ * the writes and gives null rows.
  */
 export async function _insertRowsAndRead(
   records: readonly SrRowInput[],
   username: string | null,
+  storedDetail: (id: string) => SqlValue | undefined,
 ): Promise<{ results: boolean[]; rows: CachedSrRow[] | null }> {
-  const ids = [...new Set(records.map((record) => String(record.Id)))];
+  const params = records.map((record) => insertParams(record, username));
+  // The last record of an Id is the one the table keeps.
+  const byId = new Map<string, SqlParams>();
+  for (const values of params) byId.set(String(values[0]), values);
+  let built: CachedSrRow[] | null = [];
+  for (const values of byId.values()) {
+    const row = recordOf(values);
+    if (!row) {
+      built = null;
+      break;
+    }
+    built.push(row);
+  }
+  const ids = [...byId.keys()];
   const sql = selectByIdsSql(ids.length);
   try {
-    return await dbConn.transaction(async (tx: Transaction) => {
-      const results = await writeRows(tx, records, username);
+    const written = await dbConn.transaction(async (tx: Transaction) => {
+      const results = await writeRows(tx, records, username, params);
+      if (built) return { results, rows: null };
       try {
         const rows = ids.length === 0 ? [] : await tx.all(sql, [username, ...ids]);
         return { results, rows: toCachedRows(rows) };
@@ -255,6 +305,9 @@ export async function _insertRowsAndRead(
         return { results, rows: null };
       }
     });
+    if (!built) return written;
+    for (const row of built) row.customSrDetail = storedDetail(row.Id) ?? row.customSrDetail;
+    return { results: written.results, rows: built };
   } catch (error) {
     logFailure('_insertRows', UPSERT_ROW_SQL, error);
     return { results: records.map(() => false), rows: null };
@@ -317,6 +370,18 @@ export async function _deleteSrListDbData(): Promise<{ changes: number }> {
     return await dbConn.transaction((tx) => tx.run(DELETE_ALL_SQL));
   } catch (error) {
     logFailure('_deleteSrListDbData', DELETE_ALL_SQL, error);
+    throw error;
+  }
+}
+
+const DELETE_OTHER_USERS_SQL = 'DELETE FROM tb_sr_list WHERE customUsername IS NOT ?';
+
+/** Removes the rows of every user but `username` (rows without a user name included). */
+export async function _deleteOtherUsersRows(username: string): Promise<{ changes: number }> {
+  try {
+    return await dbConn.transaction((tx) => tx.run(DELETE_OTHER_USERS_SQL, [username]));
+  } catch (error) {
+    logFailure('_deleteOtherUsersRows', DELETE_OTHER_USERS_SQL, error);
     throw error;
   }
 }

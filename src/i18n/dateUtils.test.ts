@@ -2,24 +2,16 @@
 type DateUtils = typeof import('./dateUtils');
 type Loaded = DateUtils & { setLanguage: (code: string | null) => void };
 
-// Loads a fresh copy of the module with the device zone guess stubbed; `failFirst` makes the
-// guess at load time throw, so no abbreviation is found.
+// Loads a fresh copy of the module in the given device zone; `failFirst` gives it a zone that no
+// engine knows while it loads, so no abbreviation is found.
 function load(zone: string, { failFirst = false } = {}): Loaded {
   let loaded!: Loaded;
   jest.isolateModules(() => {
-    // The core without the bundled database: the module's own zone data must do.
-    const moment = require('moment-timezone/moment-timezone');
-    // Replaced for good (not a spy) so that restoring mocks between tests keeps the zone.
-    let failNext = failFirst;
-    moment.tz.guess = () => {
-      if (failNext) {
-        failNext = false;
-        throw new Error('no zone');
-      }
-      return zone;
-    };
+    const { setDeviceTimeZone } = require('./deviceZone');
+    setDeviceTimeZone(failFirst ? 'Nowhere/Unknown' : zone);
     const cache = require('../app/CacheDataHelper');
     const utils: DateUtils = require('./dateUtils');
+    setDeviceTimeZone(zone);
     loaded = { ...utils, setLanguage: cache.cacheDeviceLocaleCode };
   });
   return loaded;
@@ -134,42 +126,53 @@ describe('without a zone abbreviation', () => {
   });
 });
 
-describe('the zone data cut to 2000-2040', () => {
-  type Moment = typeof import('moment-timezone');
-  let full!: Moment;
-  let cut!: Moment;
-  jest.isolateModules(() => {
-    full = require('moment-timezone');
-  });
-  jest.isolateModules(() => {
-    cut = require('moment-timezone/moment-timezone');
-    cut.tz.load(require('./zoneData.json'));
+// Texts of the earlier formatting (a date library with the tz database of 2000-2040), taken
+// across the changes to and from summer time of 2021 and 2026 and at points of 2000-2040.
+describe('the same texts as before, across summer-time changes', () => {
+  type Row = [string | number, unknown, unknown, unknown, unknown, number | null];
+  const fixture: {
+    abbreviations: [string, string, string][];
+    rows: Record<string, Row[]>;
+  } = require('../../test/fixtures/dateTexts.json');
+
+  it.each(fixture.abbreviations)('a device in %s started at %s shows %j', (zone, now, abbr) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    const utils = load(zone);
+    utils.setLanguage('en');
+    expect(utils.formatToDateTimeWithZone('2021-01-01T00:00:00Z')).toMatch(
+      new RegExp(` ${abbr.replace('+', '\\+')}$`),
+    );
   });
 
-  it.each([
-    'Asia/Tokyo',
-    'America/New_York',
-    'Europe/London',
-    'UTC',
-    'Australia/Sydney',
-    'Asia/Kolkata',
-    'America/Sao_Paulo',
-    'Europe/Kyiv',
-    'US/Pacific',
-  ])('gives %s the same offset and abbreviation as the full database, month by month', (zone) => {
+  it.each(Object.keys(fixture.rows))('gives every earlier text in %s', (zone) => {
+    jest.useFakeTimers({ now: new Date('2026-01-15T12:00:00Z') });
+    const utils = load(zone);
+    jest.useRealTimers();
     const differences: string[] = [];
-    for (let year = 2000; year <= 2040; year++) {
-      for (let month = 0; month < 12; month++) {
-        const instant = Date.UTC(year, month, 15, 12);
-        const want = full.tz(instant, zone).format('YYYY-MM-DD HH:mm Z z');
-        const got = cut.tz(instant, zone).format('YYYY-MM-DD HH:mm Z z');
-        if (got !== want) differences.push(`${want} != ${got}`);
+    for (const [value, en, ja, dateEn, dateJa, epoch] of fixture.rows[zone]) {
+      utils.setLanguage('en');
+      const got: unknown[] = [utils.formatToDateTimeWithZone(value), utils.formatToDate(value)];
+      utils.setLanguage('ja');
+      got.push(utils.formatToDateTimeWithZone(value), utils.formatToDate(value));
+      got.push(utils.convertDateTimeToEpoch(value));
+      const want = [en, dateEn, ja, dateJa, epoch];
+      if (JSON.stringify(got) !== JSON.stringify(want)) {
+        differences.push(
+          `${JSON.stringify(value)}: ${JSON.stringify(got)} != ${JSON.stringify(want)}`,
+        );
       }
     }
     expect(differences).toEqual([]);
   });
+});
 
-  it('knows every zone name of the full database', () => {
-    expect(cut.tz.names().sort()).toEqual(full.tz.names().sort());
+describe('the device zone', () => {
+  it('is the one the engine reports unless a test sets another', () => {
+    const zone = require('./deviceZone');
+    expect(zone.getDeviceTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    zone.setDeviceTimeZone('Asia/Tokyo');
+    expect(zone.getDeviceTimeZone()).toBe('Asia/Tokyo');
+    zone.setDeviceTimeZone(null);
+    expect(zone.getDeviceTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 });

@@ -17,6 +17,7 @@ import {
   logFirebaseEvent,
 } from './analytics';
 import { checkFcmPermission, onTokenRefresh } from './FirebaseHelper';
+import { noteNoticeOwner } from './noticeOwner';
 
 type Dispatch = (action: FirebaseAction) => unknown;
 
@@ -30,6 +31,7 @@ function installListeners(): void {
   log.info('FirebaseActions: onMessage: initialized listener...');
   pushClient.onMessage((message: PushMessage) => {
     log.info('FirebaseActions: onMessage: ', message);
+    noteNoticeOwner(message.data);
     currentDispatch?.(updateNotificationDataOnMessage(message.data));
     logFirebaseEvent(EVENT_NOTIFICATION_ON_MESSAGE, null, null);
   });
@@ -47,6 +49,7 @@ function installListeners(): void {
       'FirebaseActions: onNotificationOpenedApp - Notification caused app to open from background state:',
       message,
     );
+    noteNoticeOwner(message.data);
     currentDispatch?.(updateNotificationDataBackground(message.data));
     logFirebaseEvent(EVENT_ON_NOTIFICATION_OPENED_APP, null, null);
   });
@@ -102,6 +105,7 @@ export const getInitialNotification =
           'FirebaseActions: getInitialNotification - Notification caused app to open from quit state:',
           message,
         );
+        noteNoticeOwner(message.data);
         dispatch(updateNotificationDataBackground(message.data));
         logFirebaseEvent(EVENT_GET_INITIAL_NOTIFICATION, null, null);
       })

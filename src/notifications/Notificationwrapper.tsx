@@ -19,6 +19,7 @@ import { selectApiError, selectPushData } from '../state/selectors';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { ErrorDialog } from './ErrorDialog';
 import { errorDialogText } from './errorDialogText';
+import { isNoticeForCurrentUser } from './noticeOwner';
 import { showNotificationSnackbar } from './snackbar';
 
 export { dialogTitle } from './errorDialogText';
@@ -83,7 +84,11 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   useEffect(() => {
     log.info('Notificationwrapper - FirebaseData: ', firebaseData);
     const { onMessage, onNotificationOpenedApp } = firebaseData;
-    if (onMessage && typeof onMessage.body === 'string' && onMessage.body !== '') {
+    // Another user's notice (it came while he was the one stored) is dropped, never shown.
+    if (onMessage && !isNoticeForCurrentUser(onMessage)) {
+      log.info('Notificationwrapper - FirebaseData: onMessage - dropped: not for this user');
+      dispatch(clearNotificationDataOnMessage());
+    } else if (onMessage && typeof onMessage.body === 'string' && onMessage.body !== '') {
       log.info(
         'Notificationwrapper - FirebaseData: onMessage - Show snackbar message - ',
         onMessage.body,
@@ -94,7 +99,12 @@ export default function Notificationwrapper({ children, navigation }: Notificati
         onNotificationSnackbarClick,
       );
     }
-    if (onNotificationOpenedApp) {
+    if (onNotificationOpenedApp && !isNoticeForCurrentUser(onNotificationOpenedApp)) {
+      log.info(
+        'Notificationwrapper - FirebaseData: onNotificationOpenedApp - dropped: not for this user',
+      );
+      dispatch(clearNotificationDataBackground());
+    } else if (onNotificationOpenedApp) {
       log.info(
         'Notificationwrapper - FirebaseData: onNotificationOpenedApp - Navigate to SR Details',
         onNotificationOpenedApp,

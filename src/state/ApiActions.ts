@@ -77,7 +77,11 @@ interface RecordLoad<R, B> {
   /** What the failure path waits for before it sets the record. */
   beforeFailure?: () => Promise<void>;
   /** Puts the answer into the state, or says why it cannot. */
-  answered: (dispatch: AppDispatch, current: R, body: B) => Unusable | void;
+  answered: (
+    dispatch: AppDispatch,
+    current: R,
+    body: B,
+  ) => Unusable | void | Promise<Unusable | void>;
 }
 
 function loadRecord<R, B>(
@@ -92,7 +96,7 @@ function loadRecord<R, B>(
     let failure: { detail: unknown } | null = null;
     try {
       const body = (await fetchWrapper<B>(url, options)).bodyJson;
-      const unusable = load.answered(dispatch, snapshot, body);
+      const unusable = await load.answered(dispatch, snapshot, body);
       if (unusable !== undefined) failure = { detail: unusable };
     } catch (error) {
       failure = { detail: error };
@@ -153,7 +157,7 @@ function fetchSRList(
       failed: (snapshot) => kind.update(snapshot, null, null),
       // The list then falls back to the cached rows: a page still being written must be in it.
       beforeFailure: whenSrListStored,
-      answered: (dispatch, snapshot, body) => {
+      answered: async (dispatch, snapshot, body) => {
         // Drop an answer whose filter is no longer the one selected.
         const currentTypeKey = getSelectedSrType().key;
         const currentSubStatusKey = kind.currentSubStatusKey();
@@ -187,6 +191,8 @@ function fetchSRList(
         }
         let list: SrListItemRecord[];
         if (records.length === 0) {
+          // The screen then falls back to the cached rows: the pages still being written first.
+          await whenSrListStored();
           list = [];
         } else if (pageIndex !== 0) {
           // An emptied record has no list to extend.

@@ -1,6 +1,11 @@
 import { log } from '../../app/log';
 import type { PreparedStatement, SqlConnection, SqlDriver, SqlParams, Transaction } from './types';
 
+/** The statements that open and end a transaction, as the queue sends them to a driver. */
+export const BEGIN_SQL = 'BEGIN';
+export const COMMIT_SQL = 'COMMIT';
+export const ROLLBACK_SQL = 'ROLLBACK';
+
 const noop = (): void => undefined;
 
 function checkParams(params: SqlParams): SqlParams {
@@ -15,7 +20,7 @@ function checkParams(params: SqlParams): SqlParams {
 /** Deleted rows (a user's SRs at logout) are overwritten, not left in freed pages of the file. */
 export const SECURE_DELETE_SQL = 'PRAGMA secure_delete = ON';
 
-async function configure(db: SqlDriver): Promise<SqlDriver> {
+export async function configure(db: SqlDriver): Promise<SqlDriver> {
   try {
     await db.exec(SECURE_DELETE_SQL);
   } catch (error) {
@@ -25,12 +30,18 @@ async function configure(db: SqlDriver): Promise<SqlDriver> {
   return db;
 }
 
+/** A connection whose queue also takes raw driver work (a peer's transaction, run for it). */
+export interface QueuedConnection extends SqlConnection {
+  /** Runs `task` on the driver as one turn of the queue: nothing else runs until it settles. */
+  exclusive<T>(task: (driver: SqlDriver) => Promise<T>): Promise<T>;
+}
+
 /**
  * Wraps a driver in the one FIFO queue of its connection. Each call, reads included, starts only
  * when the call before it has settled; a failed call never stalls the next one. The driver is
  * opened on first use, once.
  */
-export function createConnection(open: () => Promise<SqlDriver>): SqlConnection {
+export function createConnection(open: () => Promise<SqlDriver>): QueuedConnection {
   let driver: Promise<SqlDriver> | null = null;
   let tail: Promise<unknown> = Promise.resolve();
 
@@ -89,15 +100,15 @@ export function createConnection(open: () => Promise<SqlDriver>): SqlConnection 
       await Promise.allSettled([...statements].map((statement) => statement.finalize()));
     };
 
-    await db.exec('BEGIN');
+    await db.exec(BEGIN_SQL);
     let result: T;
     try {
       result = await job(tx);
       await settle();
-      await db.exec('COMMIT');
+      await db.exec(COMMIT_SQL);
     } catch (error) {
       await settle();
-      await db.exec('ROLLBACK').catch(noop);
+      await db.exec(ROLLBACK_SQL).catch(noop);
       throw error;
     }
     return result;
@@ -106,5 +117,6 @@ export function createConnection(open: () => Promise<SqlDriver>): SqlConnection 
   return {
     execute: (sql) => enqueue(async () => (await getDriver()).exec(sql)),
     transaction: (job) => enqueue(async () => runTransaction(await getDriver(), job)),
+    exclusive: (task) => enqueue(async () => task(await getDriver())),
   };
 }

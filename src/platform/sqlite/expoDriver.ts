@@ -26,14 +26,16 @@ function driverFor(db: SQLiteDatabase): SqlDriver {
   };
 }
 
+/** Opens the named database with expo-sqlite; a failure is logged and passed on. */
+export async function openExpoDriver(name: string): Promise<SqlDriver> {
+  try {
+    return driverFor(await openDatabaseAsync(name));
+  } catch (error) {
+    log.error('sqlite: openDatabase - cannot open ' + name, error);
+    throw error;
+  }
+}
+
 export function openExpoDatabase(name: string): SqlConnection {
-  return createConnection(async () => {
-    try {
-      return driverFor(await openDatabaseAsync(name));
-    } catch (error) {
-      // On the web another tab may hold the database file: every operation then fails.
-      log.error('sqlite: openDatabase - cannot open ' + name, error);
-      throw error;
-    }
-  });
+  return createConnection(() => openExpoDriver(name));
 }

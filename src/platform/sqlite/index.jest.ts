@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 
 import { createConnection } from './connection';
-import type { OpenDatabase, SqlDriver, SqlRow } from './types';
+import type { OpenAfterStart, OpenDatabase, SqlDriver, SqlRow } from './types';
 
 // Node variant over sql.js (WebAssembly SQLite), used by Jest and the benchmarks. Databases live
 // for the process, kept on the global object so that a test which reloads the app's modules (a
@@ -88,11 +88,15 @@ function driverFor(name: string): SqlDriver {
   };
 }
 
-export const openDatabase: OpenDatabase = (name) =>
-  createConnection(async () => {
-    await databaseNamed(name);
-    return driverFor(name);
-  });
+/** The driver of one named database, as a platform variant opens it. */
+export async function openNodeDriver(name: string): Promise<SqlDriver> {
+  await databaseNamed(name);
+  return driverFor(name);
+}
+
+export const openDatabase: OpenDatabase = (name) => createConnection(() => openNodeDriver(name));
+
+export const openAfterStart: OpenAfterStart = null;
 
 /** Test hooks: forget one database, or all of them (the next use starts empty). */
 export const nodeSqlite = {

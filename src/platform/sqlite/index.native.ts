@@ -1,4 +1,7 @@
 import { openExpoDatabase } from './expoDriver';
-import type { OpenDatabase } from './types';
+import type { OpenAfterStart, OpenDatabase } from './types';
 
 export const openDatabase: OpenDatabase = openExpoDatabase;
+
+// The engine is part of the app on a device: nothing to load, so nothing to put off.
+export const openAfterStart: OpenAfterStart = null;

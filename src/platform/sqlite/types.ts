@@ -41,3 +41,10 @@ export interface SqlDriver {
   all(sql: string, params: SqlParams): Promise<SqlRow[]>;
   prepare(sql: string): Promise<PreparedStatement>;
 }
+
+/**
+ * When the database is best opened: null to open it at start-up, as soon as it is asked for;
+ * otherwise a wait that settles once the first screen is up and the page is idle (loading the
+ * engine earlier would compete with that screen).
+ */
+export type OpenAfterStart = (() => Promise<void>) | null;

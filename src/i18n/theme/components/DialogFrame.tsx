@@ -53,6 +53,8 @@ function useSlide(visible: boolean, enabled: boolean) {
       duration: DIALOG_SLIDE_MS,
       easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver: false,
+      // It also runs (hidden) when a frame mounts: the lists' next rows must not wait on it.
+      isInteraction: false,
     });
     animation.start(({ finished }) => {
       if (finished && !visible) setMounted(false);

@@ -37,6 +37,8 @@ export function ProgressBar({
         duration: CYCLE_MS,
         easing: Easing.inOut(Easing.quad),
         useNativeDriver: false,
+        // A loop that counted as an interaction would hold list rendering back while it runs.
+        isInteraction: false,
       }),
     );
     sweep.start();

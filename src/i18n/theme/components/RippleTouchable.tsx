@@ -74,6 +74,8 @@ export function RippleTouchable({
       duration: rippleDuration,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
+      // Decoration: lists must not hold their next rows back until it ends.
+      isInteraction: false,
     }).start(({ finished }) => {
       if (finished) setRipple(null);
     });
