@@ -12,6 +12,7 @@ import {
   IOS_BUNDLE_ID,
   scopeAddress,
   SETTING_NAMES,
+  URL_SCHEME,
 } from './src/app/settings';
 
 const VERSION = '1.0.0';
@@ -70,6 +71,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Corvane Enterprise Support',
     slug: 'corvane-enterprise-support',
+    scheme: URL_SCHEME,
     version: VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',

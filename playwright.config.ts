@@ -19,6 +19,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
+    // The phone the journeys are written for; the wide layouts' journeys set their own size.
+    viewport: { width: 412, height: 860 },
     trace: 'retain-on-failure',
     // A service worker would answer the page's requests before a journey's routes see them;
     // the journeys of the offline shell allow it for themselves.

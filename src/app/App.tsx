@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,19 +13,21 @@ import { SnackbarHost } from '../notifications/SnackbarHost';
 import { UpdateBanner } from '../notifications/UpdateBanner';
 import { useAppFonts } from '../platform/fonts';
 import { store } from '../state/store';
+import { linking, type RootStackParamList } from './linking';
+import { NavigationChrome } from './NavigationChrome';
 import RouteConfig from './RouteConfig';
 
-// The browser tab names the screen in front (ignored on a device).
-const documentTitle = {
-  formatter: (options?: { title?: string }, route?: { name: string }) =>
-    `${options?.title ?? route?.name ?? ''} | Corvane Enterprise Support`.replace(/^ \| /, ''),
-};
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// NavigationChrome names the page in the app's language instead of by route.
+const documentTitle = { enabled: false };
 
 // The navigator's colours and the status bar follow the scheme in force.
 function ThemedNavigation({ children }: { children: ReactNode }) {
   const theme = useTheme();
   return (
     <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
       onStateChange={screenTracker}
       documentTitle={documentTitle}
       theme={navigationTheme(theme)}
@@ -45,6 +47,7 @@ export default function App() {
         <ThemeProvider>
           <ThemedNavigation>
             <LocalizationProvider>
+              <NavigationChrome navigationRef={navigationRef} />
               <RouteConfig />
               <SnackbarHost />
               <AlertHost />

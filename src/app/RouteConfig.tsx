@@ -4,6 +4,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { firstScreenShown } from '../platform/appShell';
 import AuthNavigator from '../screens/navigation/AuthNavigator';
 import { AuthContext, type AuthContextValue } from './AuthContext';
+import type { RootStackParamList } from './linking';
 import { log } from './log';
 import {
   chooseRoute,
@@ -15,11 +16,7 @@ import { preloadSignedInScreens, SignedInScreens } from './signedInScreens';
 import { storeSession } from './signIn';
 import SplashScreen from './SplashScreen';
 
-export type RootStackParamList = {
-  SplashScreen: undefined;
-  AppNavigator: undefined;
-  AuthNavigator: undefined;
-};
+export type { RootStackParamList } from './linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -58,7 +55,12 @@ export default function RouteConfig() {
 
   return (
     <AuthContext.Provider value={authContext}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {/* A link that named a signed-in screen is kept through start-up and sign-in and opened
+          when the signed-in stack appears. */}
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      >
         {route === 'SplashScreen' ? (
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
         ) : route === 'AppNavigator' ? (

@@ -23,4 +23,18 @@ export type AppStackParamList = {
 
 export type AppRouteName = keyof AppStackParamList;
 
+/** The dashboard's two tabs. */
+export type DashboardTabParamList = {
+  OpenSRsTab: undefined;
+  ClosedSRsTab: undefined;
+};
+
+/** The four tabs of an SR's details. */
+export type SrDetailsTabParamList = {
+  History: undefined;
+  ReportedIssue: undefined;
+  ProductInformation: undefined;
+  General: undefined;
+};
+
 export type AppScreenProps<R extends AppRouteName> = NativeStackScreenProps<AppStackParamList, R>;

@@ -17,6 +17,8 @@ export const DEFAULT_SUPPORT_URL = 'https://support.corvane.example/';
 export const DEFAULT_CUSTOMER_SUPPORT_URL = 'https://www.corvane.example/contact#support';
 export const ANDROID_PACKAGE = 'com.corvane.enterprisesupport';
 export const IOS_BUNDLE_ID = 'com.corvane.enterprisesupport';
+/** The app's URL scheme: deep links open its screens (corvane-support://sr/4746576825). */
+export const URL_SCHEME = 'corvane-support';
 export const DEFAULT_PLAY_STORE_URL = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
 export const DEFAULT_APPSTORE_URL =
   'https://apps.apple.com/app/corvane-enterprise-support/id1000000001';

@@ -6,4 +6,6 @@ export type { A11yCapability } from './types';
 export const a11y: A11yCapability = {
   scrollRegionProps: {},
   inactiveTabTint: (colors) => colors.tabInactive,
+  // Tablets show no pane beside the list.
+  keepReachableBesidePane: () => () => undefined,
 };

@@ -6,4 +6,13 @@ export type { A11yCapability } from './types';
 export const a11y: A11yCapability = {
   scrollRegionProps: { tabIndex: 0 },
   inactiveTabTint: (colors) => colors.tabInactiveContrast,
+  keepReachableBesidePane(node) {
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return () => {};
+    // The stack hides a covered screen from screen readers and, without motion, from the pointer.
+    const wrapper = node.closest<HTMLElement>('[aria-hidden="true"]');
+    if (!wrapper) return () => {};
+    wrapper.removeAttribute('aria-hidden');
+    wrapper.style.setProperty('pointer-events', 'auto', 'important');
+    return () => wrapper.style.removeProperty('pointer-events');
+  },
 };

@@ -10,4 +10,10 @@ export interface A11yCapability {
   readonly scrollRegionProps: { tabIndex?: 0 };
   /** The title colour of an unselected tab on the tab bar, out of the scheme's colours. */
   inactiveTabTint(colors: TabTints): string;
+  /**
+   * Keeps a screen that a pane lies beside (not over) reachable by pointer and screen reader,
+   * although its navigator counts it as covered. `node` is the screen's root view; answers the
+   * undo.
+   */
+  keepReachableBesidePane(node: unknown): () => void;
 }

@@ -403,6 +403,10 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
   };
 }
 
+// The address the page was opened with: the app's address history may rewrite the page's
+// address (without its query) before start-up asks for the launch notice.
+const launchHref = typeof window === 'undefined' ? '' : (window.location?.href ?? '');
+
 const browserPage: WebPushPage = {
   origin: () => pageOrigin(),
   eventSource: () =>
@@ -413,8 +417,13 @@ const browserPage: WebPushPage = {
   notificationApi: () =>
     typeof Notification === 'undefined' ? undefined : (Notification as unknown as NotificationApi),
   focus: () => window.focus(),
-  href: () => window.location.href,
-  replaceUrl: (url) => window.history.replaceState(window.history.state, '', url),
+  href: () => launchHref,
+  // Only while the address still holds the notice: a rewritten one has left it out already.
+  replaceUrl: (url) => {
+    if (new URL(window.location.href).searchParams.has('notice')) {
+      window.history.replaceState(window.history.state, '', url);
+    }
+  },
   now: () => Date.now(),
 };
 

@@ -24,6 +24,8 @@ export interface SrListItemProps<T extends SrCardRecord = SrCardRecord> {
   data: T | null | undefined;
   /** Draws the notice bubble and the accent red number. */
   highlight?: boolean;
+  /** Marks the SR shown in the pane beside the list. */
+  selected?: boolean;
   /** Called with `data` on a press anywhere on the card. */
   onPress?: (record: T) => void;
 }
@@ -32,7 +34,12 @@ export interface SrListItemProps<T extends SrCardRecord = SrCardRecord> {
 export const fieldText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-function SrListItemView<T extends SrCardRecord>({ data, highlight, onPress }: SrListItemProps<T>) {
+function SrListItemView<T extends SrCardRecord>({
+  data,
+  highlight,
+  selected,
+  onPress,
+}: SrListItemProps<T>) {
   const styles = useStyles();
   const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
@@ -51,7 +58,7 @@ function SrListItemView<T extends SrCardRecord>({ data, highlight, onPress }: Sr
       accessibilityLabel={abstract === '' ? srNum : `${srNum}, ${abstract}`}
       rippleColor={colors.ripple}
       onPress={data && onPress ? () => onPress(data) : undefined}
-      style={styles.card}
+      style={selected ? [styles.card, styles.selected] : styles.card}
     >
       <View style={styles.heading}>
         {highlight ? (
@@ -119,6 +126,7 @@ const useStyles = themedStyles((c) => ({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: c.line,
   },
+  selected: { borderColor: c.brand, borderLeftWidth: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   bubble: { marginRight: 6 },
   srNum: { flex: 1, fontSize: Typography.FONT_SIZE_16, lineHeight: Typography.LINE_HEIGHT_20 },

@@ -14,6 +14,8 @@ import type { TranslationKey } from '../../i18n/translations';
 import { clearSRDetail, removeSrHighlight, resetClosedSrTabFocus } from '../../state/ApiActions';
 import { selectFocusClosedSrTab, selectHighlightSr } from '../../state/selectors';
 import { type RootState, useAppDispatch, useAppSelector } from '../../state/store';
+import { useMasterDetail } from '../navigation/masterDetail';
+import type { SrDetailsData } from '../navigation/routes';
 import { resultsLine } from './resultsLine';
 import { type SrCardRecord, SrListItem } from './SrListItem';
 import type { ListKind } from './srListKinds';
@@ -34,6 +36,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   const store = useStore<RootState>();
   const { translations } = useContext(LocalizationContext);
   const { listState, cachedList, filterApplied, onRefresh, onLoadMore } = useSrListLoad(kind);
+  const { shownSr, showInPane } = useMasterDetail();
 
   const highlightSr = useAppSelector((state) =>
     kind.isOpen ? selectHighlightSr(state) : noHighlights,
@@ -57,9 +60,11 @@ export function SrListPage({ kind }: { kind: ListKind }) {
       if (typeof srNum === 'string' && selectHighlightSr(store.getState()).includes(srNum)) {
         void dispatch(removeSrHighlight(srNum));
       }
-      navigation.navigate('SRDetailsScreen', { data: record });
+      // A list record carries the SR's number as a text, as every details opening does.
+      if (!showInPane(record as SrDetailsData))
+        navigation.navigate('SRDetailsScreen', { data: record });
     },
-    [dispatch, kind, navigation, store],
+    [dispatch, kind, navigation, store, showInPane],
   );
 
   const isLoading = listState.isLoading === true;
@@ -68,15 +73,18 @@ export function SrListPage({ kind }: { kind: ListKind }) {
   const items: SrCardRecord[] = hasStateRows ? stateList : cachedList;
 
   const highlightSet = useMemo(() => new Set(highlightSr), [highlightSr]);
+  // The cards redraw when the highlights or the SR shown beside the list change.
+  const listExtra = useMemo(() => [highlightSet, shownSr], [highlightSet, shownSr]);
   const renderItem = useCallback<ListRenderItem<SrCardRecord>>(
     ({ item }) => (
       <SrListItem
         data={item}
         highlight={typeof item.SRNum === 'string' && highlightSet.has(item.SRNum)}
+        selected={shownSr !== null && item.SRNum === shownSr}
         onPress={onSRClick}
       />
     ),
-    [highlightSet, onSRClick],
+    [highlightSet, onSRClick, shownSr],
   );
 
   const srType = useSelectedSrType();
@@ -98,7 +106,7 @@ export function SrListPage({ kind }: { kind: ListKind }) {
       <FlatList
         testID={`${kind.name}-list`}
         data={items}
-        extraData={highlightSet}
+        extraData={listExtra}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={

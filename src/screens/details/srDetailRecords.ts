@@ -1,6 +1,7 @@
 // Which SR detail record a details screen may rely on. The state keeps only the last detail
 // loaded, which can belong to another SR (a notice opens a second details screen without
 // clearing it), so every reader checks that a record is this SR's before using it.
+import { getSRDataAsMap } from '../../app/CacheDataHelper';
 import { API_SR_STATUS_CLOSED, API_SR_STATUS_OPEN, BOOL_TRUE } from '../../app/constants';
 import { getSRDetailsFromMap } from '../../cache/DBHelper';
 import type { ActivityRecord, SrDetailFields, SrDetailRecord } from '../../services/types';
@@ -82,4 +83,15 @@ export function ownDetailRecord(
 export function srIdFor(stateRecord: unknown, data: SrDetailsData | undefined): string | undefined {
   const id = serviceRequestOf(ownDetailRecord(stateRecord, data))?.Id;
   return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * An SR opened by its number alone, with the `Id` of its cached list row when there is one, so
+ * that its cached detail can stand in when the service cannot be reached.
+ */
+export function withCachedRowId(data: SrDetailsData): SrDetailsData {
+  if (data.Id || typeof data.SRNum !== 'string' || data.SRNum === '') return data;
+  const rows = getSRDataAsMap()?.values() ?? [];
+  const row = Array.from(rows).find((entry) => entry.SRNum === data.SRNum);
+  return row ? { ...data, Id: row.Id } : data;
 }

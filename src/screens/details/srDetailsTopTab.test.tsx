@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SrState } from '../../../simulator/world';
@@ -12,6 +12,7 @@ import {
   USERS,
 } from '../../../test/detailsHarness';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { cacheSRDataMap } from '../../app/CacheDataHelper';
 import type { SrDetailsData } from '../navigation/routes';
 
 const DETAILS_PATH = '/webservices/mservice/v1/mservice.svc/srdetails';
@@ -273,5 +274,66 @@ describe('History', () => {
     fireEvent.press(screen.getByTestId('history-load-more'));
     await waitFor(() => expect(shownActivities()).toBe(20));
     expect(pagesAsked()).toEqual([0, 1, 2, 0, 1]);
+  });
+});
+
+describe('details opened from an address', () => {
+  beforeEach(() => signInAs(USERS.demo));
+
+  /** Opens the SR by its number as a link does (the route carries the address it came from). */
+  async function openFromAddress(srNum: string) {
+    const rendered = renderStack();
+    await act(async () => {
+      rendered.navigationRef.dispatch(
+        CommonActions.navigate({
+          name: 'SRDetailsScreen',
+          params: { data: { SRNum: srNum, notificationClick: true } },
+          path: `/sr/${srNum}`,
+        }),
+      );
+    });
+    await waitFor(() =>
+      expect(rendered.store.getState().apiReducer.srDetail.isLoading).toBe(false),
+    );
+    return rendered;
+  }
+
+  it('shows an SR the service answers for', async () => {
+    const sr = demoOpenWith(23);
+    const { navigationRef } = await openFromAddress(String(sr.record.SRNum));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('History');
+    expect(shownActivities()).toBe(10);
+    expect(screen.getByTestId('header-edit')).toBeTruthy();
+  });
+
+  it.each([
+    ['an SR the service refuses', '0000000000', null],
+    ['an unreachable service and nothing cached', 'cached-elsewhere', { drop: true }],
+  ])('%s: the dashboard under the error', async (_case, number, fault) => {
+    const srNum = number === 'cached-elsewhere' ? String(demoOpenWith(23).record.SRNum) : number;
+    if (fault) await sim.control('POST', 'faults', { path: DETAILS_PATH, ...fault });
+    const { navigationRef, store } = await openFromAddress(srNum);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardTabs'));
+    expect(store.getState().apiReducer.error.showError).toBe(true);
+  });
+
+  it('an unreachable service: the cached copy of its list row stands in', async () => {
+    const sr = demoOpenWith(23);
+    const id = String(sr.record.Id);
+    const detail = {
+      ServiceRequest: {
+        Id: sr.record.Id,
+        SRNumber: sr.record.SRNum,
+        ListofServiceRequestActivity: { ServiceRequestActivity: [{ Id: '1-OLD1', Type: 'Call' }] },
+      },
+    };
+    cacheSRDataMap(
+      new Map([[id, { Id: id, SRNum: sr.record.SRNum, customSrDetail: JSON.stringify(detail) }]]),
+    );
+    await sim.control('POST', 'faults', { path: DETAILS_PATH, drop: true });
+    const { navigationRef } = await openFromAddress(String(sr.record.SRNum));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('History');
+    expect(shownActivities()).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
@@ -9,21 +9,17 @@ import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
 import { loadSrDetails } from '../../state/ApiActions';
-import { useAppDispatch } from '../../state/store';
-import type { AppStackParamList, SrDetailsData } from '../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../state/store';
+import type { AppStackParamList, SrDetailsData, SrDetailsTabParamList } from '../navigation/routes';
 import GeneralScreen from './generalScreen';
 import { HeaderEditButton } from './HeaderEditButton';
 import { HistoryScreen } from './HistoryScreen';
 import ProductInformationScreen from './productInformationScreen';
 import { ReportedIssueScreen } from './ReportedIssueScreen';
+import { ownDetailRecord, withCachedRowId } from './srDetailRecords';
 import { SrDetailsContext, type SrDetailsContextValue } from './SrDetailsContext';
 
-export type SrDetailsTabParamList = {
-  History: undefined;
-  ReportedIssue: undefined;
-  ProductInformation: undefined;
-  General: undefined;
-};
+export type { SrDetailsTabParamList } from '../navigation/routes';
 
 type TitleKey =
   | 'sr.detail.tab.history'
@@ -39,6 +35,27 @@ export const firstTabFor = (data: SrDetailsData | undefined): keyof SrDetailsTab
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SRDetailsScreen'>;
 
+/**
+ * An address may name an SR the service will not show this user: when the first load ends with
+ * nothing for it (nor a cached copy), the user lands on the dashboard under the error dialog.
+ */
+function useLeaveUnseenSr(fromAddress: boolean, data: SrDetailsData, navigation: Navigation) {
+  const srDetail = useAppSelector((state) => state.apiReducer.srDetail);
+  const phase = useRef<'waiting' | 'loading' | 'done'>(fromAddress ? 'waiting' : 'done');
+  useEffect(() => {
+    if (phase.current === 'done') return;
+    if (srDetail.isLoading) {
+      phase.current = 'loading';
+      return;
+    }
+    if (phase.current !== 'loading') return;
+    phase.current = 'done';
+    if (!ownDetailRecord(srDetail.data, data)) {
+      navigation.dispatch(StackActions.popTo('DashboardTabs'));
+    }
+  }, [srDetail, data, navigation]);
+}
+
 function SrDetailsTopTab() {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -46,8 +63,14 @@ function SrDetailsTopTab() {
   const route = useRoute<RouteProp<AppStackParamList, 'SRDetailsScreen'>>();
   const dispatch = useAppDispatch();
   const { translations } = useContext(LocalizationContext);
-  const data = useMemo<SrDetailsData>(() => route.params?.data ?? {}, [route.params?.data]);
+  // Opened from an address (a link, a reload): the SR is known by its number alone.
+  const fromAddress = route.path !== undefined;
+  const data = useMemo<SrDetailsData>(() => {
+    const given = route.params?.data ?? {};
+    return fromAddress ? withCachedRowId(given) : given;
+  }, [route.params?.data, fromAddress]);
   const editShown = useRef(false);
+  useLeaveUnseenSr(fromAddress, data, navigation);
 
   const refreshSRDetailData = useCallback(() => {
     const srNum = data.SRNum;

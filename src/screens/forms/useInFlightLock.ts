@@ -2,8 +2,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { backGuard } from '../../platform/backGuard';
-
 export interface InFlightLock {
   /** True while the write runs (for drawing). */
   busy: boolean;
@@ -16,7 +14,9 @@ export interface InFlightLock {
 
 /**
  * While a form's write is in flight the form cannot be left (header, hardware or browser
- * back): a write that lands after the user left would pull them back to the dashboard.
+ * back): a write that lands after the user left would pull them back to the dashboard. The
+ * browser's back reaches the navigator through the address history, which steps forward again
+ * when the removal is refused.
  */
 export function useInFlightLock(
   navigation: NativeStackNavigationProp<ParamListBase>,
@@ -40,8 +40,6 @@ export function useInFlightLock(
       }),
     [navigation],
   );
-
-  useEffect(() => (busy ? backGuard.hold() : undefined), [busy]);
 
   const start = useCallback(() => {
     if (busyRef.current) return false;
