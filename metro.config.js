@@ -9,4 +9,18 @@ config.resolver.assetExts.push('wasm');
 // by their digest, a build never reuses code transformed under other settings.
 config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsDigest(process.env)}`;
 
+// Modules their importers call only in development bundles (expo-sqlite's dev tools client,
+// react-native-web's style checks and their value parser): a release leaves them out.
+const developmentOnly = (context, moduleName) =>
+  moduleName === 'expo/devtools' ||
+  (moduleName === './validate' &&
+    /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet[\\/]index\.js$/.test(
+      context.originModulePath,
+    ));
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && developmentOnly(context, moduleName)) return { type: 'empty' };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

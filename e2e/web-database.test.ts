@@ -52,11 +52,13 @@ test('two tabs sign in and page the list, and each reloads offline onto the cach
     await expect(tab.getByText('No internet connection')).toBeVisible();
     await tab.waitForTimeout(3000);
     console.log('OFFLINE', JSON.stringify(await openCards(tab).allTextContents()));
-    // Both pages of the list are cached, in the list's order (the list may hold its last row
-    // back until scrolled, so only more than one page is asked for).
+    // Both pages of the list are cached, in the list's order. The list builds cards only a few
+    // screens ahead of the one shown, so on a short window the last ones wait for a scroll.
     await expect.poll(() => openCards(tab).count()).toBeGreaterThan(10);
-    const offline = await openCards(tab).allTextContents();
-    expect(offline).toEqual(online.slice(0, offline.length));
+    await openCards(tab).last().scrollIntoViewIfNeeded();
+    await expect(openCards(tab)).toHaveCount(20);
+    await expect(openCards(tab).last()).toBeInViewport();
+    expect(await openCards(tab).allTextContents()).toEqual(online);
   }
   // Offline, the list loads fail (as they must); nothing about the database does.
   expect(errors.flat().filter(aboutTheDatabase)).toEqual([]);

@@ -1,5 +1,4 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-
+import { createAction, createReducer } from './actions';
 import { APPSTATE_CHANGE, NETWORK_CONNECTION_CHANGE } from './actionTypes';
 
 /**

@@ -1,5 +1,4 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-
+import { createAction, createReducer } from './actions';
 import {
   CLEAR_NOTIFICATION_DATA_BACKGROUND,
   CLEAR_NOTIFICATION_DATA_ONMESSAGE,

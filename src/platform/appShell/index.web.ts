@@ -1,5 +1,3 @@
-import { Workbox } from 'workbox-window';
-
 import { log } from '../../app/log';
 import type { AppShellCapability, FirstScreenShown } from './types';
 
@@ -110,6 +108,41 @@ export const firstScreenShown: FirstScreenShown = () => {
   startGate.open();
 };
 
+/**
+ * A worker whose workbox-window code is fetched when it registers (after the first screen), not
+ * with the page's first bundle. It takes its listeners before that, as workbox-window does.
+ */
+export function deferredWorker(
+  url: string,
+  load: () => Promise<(url: string) => ShellWorker>,
+): ShellWorker {
+  let worker: ShellWorker | null = null;
+  const waiting: (() => void)[] = [];
+  return {
+    addEventListener(_type, listener) {
+      if (worker) worker.addEventListener('waiting', listener);
+      else waiting.push(listener);
+    },
+    async register() {
+      const create = await load();
+      worker = create(url);
+      for (const listener of waiting.splice(0)) worker.addEventListener('waiting', listener);
+      return worker.register();
+    },
+    messageSkipWaiting() {
+      // Only asked for once a worker waits, which only a registered one reports.
+      worker?.messageSkipWaiting();
+    },
+  };
+}
+
+const loadWorkbox = () =>
+  import('workbox-window').then(
+    ({ Workbox }) =>
+      (url: string) =>
+        new Workbox(url),
+  );
+
 export const appShell: AppShellCapability = createAppShell({
   supported: () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
   // Registration waits for the gate above, which waits for the page's load itself.
@@ -118,5 +151,5 @@ export const appShell: AppShellCapability = createAppShell({
   onControllerChange: (run) =>
     navigator.serviceWorker.addEventListener('controllerchange', run, { once: true }),
   reload: () => window.location.reload(),
-  createWorker: (url) => new Workbox(url),
+  createWorker: (url) => deferredWorker(url, loadWorkbox),
 });

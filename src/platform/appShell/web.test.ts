@@ -1,4 +1,10 @@
-import { createAppShell, createStartGate, type ShellPage, type ShellWorker } from './index.web';
+import {
+  createAppShell,
+  createStartGate,
+  deferredWorker,
+  type ShellPage,
+  type ShellWorker,
+} from './index.web';
 
 // A stand-in for the browser's side: the page's load, its service-worker container and the
 // worker workbox-window reports on.
@@ -115,5 +121,32 @@ describe('the start gate (first screen, page load, idle)', () => {
     expect(runs).toBe(0);
     fire(pending.idle);
     expect(runs).toBe(1);
+  });
+});
+
+describe('deferred worker', () => {
+  it('loads its code at registration and hands it the listeners taken before', async () => {
+    const { page, calls, events, fire } = fakePage();
+    let loads = 0;
+    const worker = deferredWorker('/sw.js', async () => {
+      loads += 1;
+      return page.createWorker;
+    });
+    const ready = jest.fn();
+    worker.addEventListener('waiting', ready);
+    worker.messageSkipWaiting();
+    expect([loads, calls.skipWaiting]).toEqual([0, 0]);
+
+    await worker.register();
+    expect([loads, calls.registered]).toEqual([1, 1]);
+    fire(events.waiting);
+    expect(ready).toHaveBeenCalledTimes(1);
+    worker.messageSkipWaiting();
+    expect(calls.skipWaiting).toBe(1);
+  });
+
+  it('fails its registration when its code cannot be fetched', async () => {
+    const worker = deferredWorker('/sw.js', () => Promise.reject(new Error('offline')));
+    await expect(worker.register()).rejects.toThrow('offline');
   });
 });
