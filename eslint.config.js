@@ -80,6 +80,12 @@ const noSecretInLog = {
     'A log call must not name a password, token or secret; log a literal text or leave the value out.',
 };
 
+// The state tree's shape is known to src/state/selectors.ts alone.
+const noStateShape = {
+  selector: 'MemberExpression[property.name=/^(apiReducer|firebaseReducer|alertReducer)$/]',
+  message: 'Read the state through a selector of src/state/selectors.ts.',
+};
+
 const colourMessage = 'A colour belongs to the theme: read it from useTheme() or themedStyles.';
 const noColourLiteral = [
   {
@@ -143,6 +149,14 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx,js,jsx}'],
     ignores: ['src/i18n/theme/**', '**/*.test.{ts,tsx,js,jsx}'],
     rules: { 'no-restricted-syntax': ['error', noSecretInLog, ...noColourLiteral] },
+  },
+  {
+    // Outside the state, its shape is read through the selectors.
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['src/state/**', 'src/i18n/theme/**', '**/*.test.{ts,tsx,js,jsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', noSecretInLog, ...noColourLiteral, noStateShape],
+    },
   },
   {
     ignores: [

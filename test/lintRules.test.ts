@@ -151,6 +151,18 @@ describe('layer rules', () => {
   });
 });
 
+describe('state reads', () => {
+  const read =
+    "import type { RootState } from '../state/store';\n\nexport const x = (s: RootState) => s.apiReducer.openSR;\n";
+  it.each([
+    ['a screen reading the tree', 'src/screens/probe.ts', 1],
+    ['the selectors module', 'src/state/selectors.ts', 0],
+    ['a test', 'src/screens/probe.test.ts', 0],
+  ])('%s', async (_name, file, count) => {
+    expect(await ruleIds(read, file)).toEqual(Array(count).fill('no-restricted-syntax'));
+  });
+});
+
 describe('colour rule', () => {
   it.each([
     ['a hex colour in a screen', "export const c = '#c01818';\n", 'src/screens/x/probe.ts', 1],

@@ -9,6 +9,7 @@ import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
 import { loadSrDetails } from '../../state/ApiActions';
+import { selectSrDetail } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppStackParamList, SrDetailsData, SrDetailsTabParamList } from '../navigation/routes';
 import GeneralScreen from './generalScreen';
@@ -40,7 +41,7 @@ type Navigation = NativeStackNavigationProp<AppStackParamList, 'SRDetailsScreen'
  * nothing for it (nor a cached copy), the user lands on the dashboard under the error dialog.
  */
 function useLeaveUnseenSr(fromAddress: boolean, data: SrDetailsData, navigation: Navigation) {
-  const srDetail = useAppSelector((state) => state.apiReducer.srDetail);
+  const srDetail = useAppSelector(selectSrDetail);
   const phase = useRef<'waiting' | 'loading' | 'done'>(fromAddress ? 'waiting' : 'done');
   useEffect(() => {
     if (phase.current === 'done') return;

@@ -3,42 +3,30 @@ import Constants from 'expo-constants';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { type RunningSimulator, startSimulator } from '../../../simulator/testing';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import {
+  DEMO,
+  storeEarlierSession,
+  withSimulatorEnvironment,
+} from '../../../test/signedInEnvironment';
 import {
   getAccessToken,
   getPassword,
   resetAsyncStorageData,
-  storeAccessToken,
   storeFingerprintDisabled,
   storePassowrd,
-  storeRefreshToken,
-  storeUsername,
 } from '../../app/AsyncStorageHelper';
 import { AuthContext, type AuthContextValue } from '../../app/AuthContext';
 import { cacheTouchIdAvailability } from '../../app/CacheDataHelper';
 import { translations } from '../../i18n/translations';
 import { memoryAlert } from '../../platform/alert/index.jest';
-import { jestAnalytics } from '../../platform/analytics/index.jest';
 import { memoryBiometrics } from '../../platform/biometrics/index.jest';
 import { memoryPasswordVault, passwordVault } from '../../platform/passwordVault/index.jest';
 import { loginErrorText } from './errorLine';
 import LoginScreen, { AUTO_FINGERPRINT_DELAY_MS } from './LoginScreen';
 import { fingerprintPromptTexts } from './promptTexts';
 
-const DEMO = { user: 'demo@heron.example', password: 'Demo#2026' };
-
-let sim: RunningSimulator;
-beforeAll(async () => {
-  sim = await startSimulator();
-  Object.assign(process.env, sim.settings);
-  jestAnalytics.pointAt(sim.url);
-});
-afterAll(async () => {
-  jestAnalytics.pointAt(null);
-  for (const key of Object.keys(sim.settings)) delete process.env[key];
-  await sim.stop();
-});
+const env = withSimulatorEnvironment({ analytics: true });
 
 interface SignInCall {
   accessToken: string;
@@ -65,14 +53,6 @@ function renderLogin() {
       <LoginScreen />
     </Wrapper>,
   );
-}
-
-async function storeEarlierSession(fingerprint: 'TRUE' | 'FALSE') {
-  await storeAccessToken('old-access');
-  await storeRefreshToken('old-refresh');
-  await storeUsername(DEMO.user);
-  await storePassowrd(DEMO.password);
-  await storeFingerprintDisabled(fingerprint);
 }
 
 const type = (user: string, password: string) => {
@@ -151,7 +131,7 @@ describe('LoginScreen', () => {
     expect(signIns[0].accessToken).not.toBe('');
     expect(signIns[0].refreshToken).not.toBe('');
     await waitFor(async () => {
-      const events = (await (await fetch(`${sim.url}/__control/analytics`)).json()).events;
+      const events = (await (await fetch(`${env.sim.url}/__control/analytics`)).json()).events;
       expect(JSON.stringify(events)).toContain('login_success');
     });
   });

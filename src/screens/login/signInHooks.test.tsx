@@ -1,31 +1,18 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { type RunningSimulator, startSimulator } from '../../../simulator/testing';
 import {
-  resetAsyncStorageData,
-  storeAccessToken,
-  storeFingerprintDisabled,
-  storePassowrd,
-  storeRefreshToken,
-  storeUsername,
-} from '../../app/AsyncStorageHelper';
+  DEMO,
+  storeEarlierSession,
+  withSimulatorEnvironment,
+} from '../../../test/signedInEnvironment';
+import { resetAsyncStorageData } from '../../app/AsyncStorageHelper';
 import { AuthContext, type AuthContextValue } from '../../app/AuthContext';
 import { memoryBiometrics } from '../../platform/biometrics/index.jest';
 import { useFingerprintSignIn } from './useFingerprintSignIn';
 import { usePasswordSignIn } from './usePasswordSignIn';
 
-const DEMO = { user: 'demo@heron.example', password: 'Demo#2026' };
-
-let sim: RunningSimulator;
-beforeAll(async () => {
-  sim = await startSimulator();
-  Object.assign(process.env, sim.settings);
-});
-afterAll(async () => {
-  for (const key of Object.keys(sim.settings)) delete process.env[key];
-  await sim.stop();
-});
+withSimulatorEnvironment();
 
 let signIns: string[];
 beforeEach(() => {
@@ -55,13 +42,7 @@ function renderSignIn() {
 }
 
 /** A kept session with the fingerprint turned off, so nothing prompts by itself. */
-async function storeSession() {
-  await storeAccessToken('old-access');
-  await storeRefreshToken('old-refresh');
-  await storeUsername(DEMO.user);
-  await storePassowrd(DEMO.password);
-  await storeFingerprintDisabled('FALSE');
-}
+const storeSession = () => storeEarlierSession('FALSE');
 
 describe('usePasswordSignIn', () => {
   it('signs in once for two starts, and shows the error line of a refused one', async () => {

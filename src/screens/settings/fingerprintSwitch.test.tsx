@@ -1,38 +1,26 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type RunningSimulator, startSimulator } from '../../../simulator/testing';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import {
+  DEMO,
+  storeEarlierSession,
+  withSimulatorEnvironment,
+} from '../../../test/signedInEnvironment';
 import {
   getFingerprintDisabled,
   getPassword,
   resetAsyncStorageData,
-  storeAccessToken,
-  storeFingerprintDisabled,
   storePassowrd,
-  storeRefreshToken,
-  storeUsername,
 } from '../../app/AsyncStorageHelper';
 import { AuthContext, type AuthContextValue } from '../../app/AuthContext';
 import { cacheTouchIdAvailability } from '../../app/CacheDataHelper';
-import { initDb } from '../../cache/DBHelper';
 import { memoryAlert } from '../../platform/alert/index.jest';
 import { memoryBiometrics } from '../../platform/biometrics/index.jest';
 import { memoryPasswordVault } from '../../platform/passwordVault/index.jest';
 import SettingsScreen from './SettingsScreen';
 
-const DEMO = { user: 'demo@heron.example', password: 'Demo#2026' };
-
-let sim: RunningSimulator;
-beforeAll(async () => {
-  sim = await startSimulator();
-  Object.assign(process.env, sim.settings);
-  await initDb();
-});
-afterAll(async () => {
-  for (const key of Object.keys(sim.settings)) delete process.env[key];
-  await sim.stop();
-});
+const env = withSimulatorEnvironment({ database: true });
 
 const Stack = createNativeStackNavigator();
 const auth: AuthContextValue = {
@@ -53,19 +41,14 @@ function renderSettings() {
 }
 
 async function requestsSince(since: number) {
-  const answer = await (await fetch(`${sim.url}/__control/requests?since=${since}`)).json();
+  const answer = await (await fetch(`${env.sim.url}/__control/requests?since=${since}`)).json();
   return answer as { requests: { method: string; path: string; status: number }[]; next: number };
 }
 
 const fingerprintSwitch = () => screen.getByTestId('settings-fingerprint-switch');
 
 // A session that reached the lists without a password sign-in in this run (an offline start).
-async function sessionWithoutPassword() {
-  await storeAccessToken('old-access');
-  await storeRefreshToken('old-refresh');
-  await storeUsername(DEMO.user);
-  await storeFingerprintDisabled('TRUE');
-}
+const sessionWithoutPassword = () => storeEarlierSession('TRUE', { withPassword: false });
 
 beforeEach(() => {
   resetAsyncStorageData();
