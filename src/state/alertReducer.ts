@@ -1,4 +1,5 @@
-import { createAction, createReducer } from './actions';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import { APPSTATE_CHANGE, NETWORK_CONNECTION_CHANGE } from './actionTypes';
 
 /**

@@ -1,4 +1,5 @@
-import { createAction, createReducer, withField } from './actions';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import {
   API_CLOSED_SR_LIST_P,
   API_ERROR,
@@ -218,27 +219,43 @@ export const updateError = (record: unknown) => {
 
 export const apiReducer = createReducer(initialApiState, (builder) => {
   builder
-    .addCase(openSrListSet, (state, { payload }) => withField(state, 'openSR', payload))
-    .addCase(closedSrListSet, (state, { payload }) => withField(state, 'closedSR', payload))
-    .addCase(srDetailSet, (state, { payload }) => withField(state, 'srDetail', payload))
-    .addCase(clearSrDetail, (state, { payload }) => withField(state, 'srDetail', payload))
-    .addCase(errorSet, (state, { payload }) => withField(state, 'error', payload))
-    .addCase(notificationListSet, (state, { payload }) => withField(state, 'notification', payload))
-    .addCase(highLightSr, (state, { payload }) =>
-      state.highlightSr.includes(payload.srNum)
-        ? state
-        : { ...state, highlightSr: [...state.highlightSr, payload.srNum] },
-    )
-    .addCase(highLightRemove, (state, { payload }) => ({
-      ...state,
-      highlightSr: state.highlightSr.filter((srNum) => srNum !== payload.srNum),
-    }))
-    .addCase(updateHighlightList, (state, { payload }) => withField(state, 'highlightSr', payload))
-    .addCase(closedTabFocusSet, (state, { payload }) =>
-      withField(state, 'focusClosedSrTab', payload.isFocused),
-    )
-    .addCase(clearSrListData, (state) => ({ ...state, openSR: {}, closedSR: {} }))
-    .addCase(clearApiErrorData, (state) => withField(state, 'error', initialErrorState))
+    .addCase(openSrListSet, (state, { payload }) => {
+      state.openSR = payload;
+    })
+    .addCase(closedSrListSet, (state, { payload }) => {
+      state.closedSR = payload;
+    })
+    .addCase(srDetailSet, (state, { payload }) => {
+      state.srDetail = payload;
+    })
+    .addCase(clearSrDetail, (state, { payload }) => {
+      state.srDetail = payload;
+    })
+    .addCase(errorSet, (state, { payload }) => {
+      state.error = payload;
+    })
+    .addCase(notificationListSet, (state, { payload }) => {
+      state.notification = payload;
+    })
+    .addCase(highLightSr, (state, { payload }) => {
+      if (!state.highlightSr.includes(payload.srNum)) state.highlightSr.push(payload.srNum);
+    })
+    .addCase(highLightRemove, (state, { payload }) => {
+      state.highlightSr = state.highlightSr.filter((srNum) => srNum !== payload.srNum);
+    })
+    .addCase(updateHighlightList, (state, { payload }) => {
+      state.highlightSr = payload;
+    })
+    .addCase(closedTabFocusSet, (state, { payload }) => {
+      state.focusClosedSrTab = payload.isFocused;
+    })
+    .addCase(clearSrListData, (state) => {
+      state.openSR = {};
+      state.closedSR = {};
+    })
+    .addCase(clearApiErrorData, (state) => {
+      state.error = initialErrorState;
+    })
     .addCase(clearSrApiDataStore, () => initialApiState);
 });
 

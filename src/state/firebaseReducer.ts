@@ -1,4 +1,5 @@
-import { createAction, createReducer } from './actions';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import {
   CLEAR_NOTIFICATION_DATA_BACKGROUND,
   CLEAR_NOTIFICATION_DATA_ONMESSAGE,

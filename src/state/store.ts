@@ -1,13 +1,5 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
-import {
-  type Action,
-  applyMiddleware,
-  combineReducers,
-  compose,
-  legacy_createStore,
-  type StoreEnhancer,
-} from 'redux';
-import { thunk, type ThunkDispatch } from 'redux-thunk';
 
 import { alertReducer } from './alertReducer';
 import { apiReducer } from './apiReducer';
@@ -17,17 +9,11 @@ const rootReducer = combineReducers({ firebaseReducer, alertReducer, apiReducer 
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-// The browser's Redux DevTools, when installed, see the store as before.
-const composeEnhancers: typeof compose =
-  (typeof window !== 'undefined' &&
-    (window as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose })
-      .__REDUX_DEVTOOLS_EXTENSION_COMPOSE__) ||
-  compose;
-
 export function createAppStore(preloadedState?: Partial<RootState>) {
-  const enhancer: StoreEnhancer<{ dispatch: ThunkDispatch<RootState, undefined, Action> }> =
-    composeEnhancers(applyMiddleware(thunk));
-  return legacy_createStore(rootReducer, preloadedState, enhancer);
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+  });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
