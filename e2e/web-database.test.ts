@@ -40,7 +40,6 @@ test('two tabs sign in and page the list, and each reloads offline onto the cach
   await signInAndPage(page);
   await signInAndPage(second);
   const online = await openCards(page).allTextContents();
-  console.log('ONLINE', JSON.stringify(await openCards(page).allTextContents()));
   // The pages reach the database in the background.
   await page.waitForTimeout(1500);
   expect(errors.flat()).toEqual([]);
@@ -51,7 +50,6 @@ test('two tabs sign in and page the list, and each reloads offline onto the cach
     await expect(tab.getByTestId('dashboard-screen')).toBeVisible();
     await expect(tab.getByText('No internet connection')).toBeVisible();
     await tab.waitForTimeout(3000);
-    console.log('OFFLINE', JSON.stringify(await openCards(tab).allTextContents()));
     // Both pages of the list are cached, in the list's order. The list builds cards only a few
     // screens ahead of the one shown, so on a short window the last ones wait for a scroll.
     await expect.poll(() => openCards(tab).count()).toBeGreaterThan(10);
