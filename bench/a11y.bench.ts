@@ -1,15 +1,14 @@
 // Lighthouse's accessibility score of the sign-in page in the light and the dark colour scheme,
 // the web build served by the simulator as `npm start` serves it. The scheme is the browser's
 // own setting (a Chromium switch), the way a user's system setting reaches the page.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { findChromium, NO_CHROMIUM } from '../e2e/chromium';
-import { ensureWebBuild, root, startSimulator } from './support/web';
+import { ensureWebBuild, runLighthouse, startSimulator } from './support/web';
 
 const TARGET = 95;
 // Blink's preferred colour scheme: 0 is dark, 1 is light.
@@ -38,38 +37,18 @@ async function seenScheme(executablePath: string, origin: string, scheme: Scheme
   }
 }
 
-// Run beside the simulator: a blocking spawn would stall its log pipe.
 async function lighthouse(url: string, chromePath: string, scheme: Scheme, outFile: string) {
-  const child = spawn(
-    join(root, 'node_modules', '.bin', 'lighthouse'),
-    [
-      url,
-      '--only-categories=accessibility',
-      '--output=json',
-      `--output-path=${outFile}`,
-      '--quiet',
-      `--chrome-flags=--headless=new --no-sandbox --disable-gpu ${schemeFlag(scheme)}`,
-    ],
-    {
-      cwd: root,
-      env: { ...process.env, CHROME_PATH: chromePath },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    },
-  );
-  let stderr = '';
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
-  const timer = setTimeout(() => child.kill('SIGKILL'), 180_000);
-  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-  clearTimeout(timer);
-  if (code !== 0) throw new Error(`lighthouse failed for ${url}: ${stderr.slice(-2000)}`);
-  const report = JSON.parse(readFileSync(outFile, 'utf8'));
-  const failing = Object.values(
-    report.audits as Record<string, { id: string; score: number | null }>,
-  )
+  const report = await runLighthouse(url, {
+    chromePath,
+    outFile,
+    categories: 'accessibility',
+    chromeFlags: schemeFlag(scheme),
+  });
+  const failing = Object.values(report.audits)
     .filter((audit) => audit.score !== null && audit.score < 1)
     .map((audit) => audit.id);
   return {
-    score: Math.round((report.categories.accessibility.score ?? 0) * 100),
+    score: Math.round((report.categories.accessibility?.score ?? 0) * 100),
     failing,
   } satisfies Figures;
 }

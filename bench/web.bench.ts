@@ -3,7 +3,7 @@
 // react-native-web): JavaScript bytes (what index.html loads, and all of it) and the largest
 // packages of each, first paint and a usable sign-in box at CPU x1 and x4, Lighthouse's mobile
 // run, and what one keystroke in the product search re-renders.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -23,7 +23,15 @@ import { type Browser, chromium } from '@playwright/test';
 
 import { findChromium, NO_CHROMIUM } from '../e2e/chromium';
 import { bytesByPackage } from './support/sourceMap.mjs';
-import { ensureWebBuild, median, readyAt, root, serveFolder, startSimulator } from './support/web';
+import {
+  ensureWebBuild,
+  median,
+  readyAt,
+  root,
+  runLighthouse,
+  serveFolder,
+  startSimulator,
+} from './support/web';
 
 const RUNS = 7;
 const RATES = [1, 4];
@@ -41,7 +49,6 @@ const LCP_TARGET_MS = 2500;
 const ROUNDS = 3;
 const RUNS_PER_ROUND = 3;
 
-const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
@@ -197,42 +204,19 @@ function medianFigures(list: LighthouseFigures[]): LighthouseFigures {
   };
 }
 
-// Run beside this process's own servers: a blocking spawn would stall them (and the
-// simulator, whose log pipe nobody would read).
 async function lighthouse(
   url: string,
   chromePath: string,
   outFile: string,
 ): Promise<LighthouseFigures> {
-  const child = spawn(
-    bin('lighthouse'),
-    [
-      url,
-      '--only-categories=performance',
-      '--output=json',
-      `--output-path=${outFile}`,
-      '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-    ],
-    {
-      cwd: root,
-      env: { ...process.env, CHROME_PATH: chromePath },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    },
-  );
-  let stderr = '';
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
-  const timer = setTimeout(() => child.kill('SIGKILL'), 180_000);
-  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-  clearTimeout(timer);
-  if (code !== 0) throw new Error(`lighthouse failed for ${url}: ${stderr.slice(-2000)}`);
-  const report = JSON.parse(readFileSync(outFile, 'utf8'));
+  const report = await runLighthouse(url, { chromePath, outFile, categories: 'performance' });
+  const value = (id: string): number => report.audits[id]?.numericValue ?? Number.NaN;
   return {
-    performance: Math.round((report.categories.performance.score ?? 0) * 100),
-    lcpMs: report.audits['largest-contentful-paint'].numericValue,
-    fcpMs: report.audits['first-contentful-paint'].numericValue,
-    tbtMs: report.audits['total-blocking-time'].numericValue,
-    totalBytes: report.audits['total-byte-weight'].numericValue,
+    performance: Math.round((report.categories.performance?.score ?? 0) * 100),
+    lcpMs: value('largest-contentful-paint'),
+    fcpMs: value('first-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    totalBytes: value('total-byte-weight'),
   };
 }
 

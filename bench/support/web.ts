@@ -1,7 +1,7 @@
 // Shared by the browser benches: the project root, a fresh web build, the simulator serving it
 // (as `npm start` does) and a static server for any other exported folder, served the same way.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -112,4 +112,45 @@ export async function readyAt(page: Page, testId: string, editable: boolean): Pr
     { polling: 'raf', timeout: 120_000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * One Lighthouse run of `categories` on `url` in the given Chromium, its JSON report read back.
+ * Spawned, not run blocking: a blocking spawn would stall this process's servers and the
+ * simulator, whose log pipe nobody would read.
+ */
+export async function runLighthouse(
+  url: string,
+  options: { chromePath: string; outFile: string; categories: string; chromeFlags?: string },
+): Promise<LighthouseReport> {
+  const flags = `--headless=new --no-sandbox --disable-gpu ${options.chromeFlags ?? ''}`.trim();
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'lighthouse'),
+    [
+      url,
+      `--only-categories=${options.categories}`,
+      '--output=json',
+      `--output-path=${options.outFile}`,
+      '--quiet',
+      `--chrome-flags=${flags}`,
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, CHROME_PATH: options.chromePath },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 180_000);
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  clearTimeout(timer);
+  if (code !== 0) throw new Error(`lighthouse failed for ${url}: ${stderr.slice(-2000)}`);
+  return JSON.parse(readFileSync(options.outFile, 'utf8')) as LighthouseReport;
+}
+
+/** The parts of a Lighthouse report the benches read. */
+export interface LighthouseReport {
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, { id: string; score: number | null; numericValue?: number }>;
 }
