@@ -1,4 +1,4 @@
-import { expect, readWebStorage, seedUser, signIn, test } from './fixtures';
+import { expect, readWebStorage, test, toFingerprintSwitch } from './fixtures';
 
 test.use({ authenticatorPrf: false });
 
@@ -6,13 +6,7 @@ test('an authenticator without PRF: the switch stays off, says why and keeps not
   page,
   authenticator,
 }) => {
-  await page.goto('/');
-  await signIn(page, seedUser('demo@heron.example'));
-  await expect(page.getByText('Service Requests').first()).toBeVisible();
-
-  await page.getByTestId('header-settings').click();
-  const toggle = page.getByTestId('settings-fingerprint-switch');
-  await expect(toggle).toBeVisible();
+  const toggle = await toFingerprintSwitch(page);
   await toggle.click();
 
   await expect(page.getByTestId('alert-message')).toHaveText(

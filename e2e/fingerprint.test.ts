@@ -1,17 +1,11 @@
-import { expect, seedUser, signIn, test } from './fixtures';
+import { expect, test, toFingerprintSwitch } from './fixtures';
 
 test('fingerprint sign-in after a reload; a refused fingerprint stays on sign-in', async ({
   page,
   authenticator,
   watch,
 }) => {
-  await page.goto('/');
-  await signIn(page, seedUser('demo@heron.example'));
-  await expect(page.getByText('Service Requests').first()).toBeVisible();
-
-  await page.getByTestId('header-settings').click();
-  const toggle = page.getByTestId('settings-fingerprint-switch');
-  await expect(toggle).toBeVisible();
+  const toggle = await toFingerprintSwitch(page);
   await toggle.click();
   await expect.poll(() => authenticator.credentialCount()).toBe(1);
   await expect(page.getByRole('switch')).toBeChecked();

@@ -5,6 +5,8 @@ import {
   type BrowserContext,
   type CDPSession,
   type ConsoleMessage,
+  expect,
+  type Locator,
   type Page,
   type Request,
   type Response,
@@ -44,6 +46,17 @@ export async function signIn(page: Page, user: SeedUser): Promise<void> {
   await page.getByTestId('login-user-id').fill(user.userName);
   await page.getByTestId('login-password').fill(user.password);
   await page.getByTestId('login-submit').click();
+}
+
+/** Signs the demo user in on a fresh page and opens settings: the fingerprint switch, shown. */
+export async function toFingerprintSwitch(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await signIn(page, seedUser('demo@heron.example'));
+  await expect(page.getByText('Service Requests').first()).toBeVisible();
+  await page.getByTestId('header-settings').click();
+  const toggle = page.getByTestId('settings-fingerprint-switch');
+  await expect(toggle).toBeVisible();
+  return toggle;
 }
 
 /** What the page's origin keeps: localStorage entries and every IndexedDB record, as texts. */
