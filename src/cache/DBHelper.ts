@@ -176,6 +176,8 @@ async function storePage(
     const target = currentLoaded(username);
     if (page && target && results.every(Boolean)) {
       foldRows(target, page);
+      // The runtime cache holds the page as the table does, as after a read of the table.
+      log.info('cacheDBSRList: page of ' + page.length + ' rows folded in');
     } else {
       await cacheDBSRList();
     }
