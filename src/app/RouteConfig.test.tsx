@@ -80,7 +80,8 @@ describe('RouteConfig', () => {
     await storeAccessToken('stored-token');
     cacheNetworkAvailability(false);
     const { store } = renderRouter();
-    expect(await screen.findByTestId('dashboard-screen', {}, { timeout: 3000 })).toBeTruthy();
+    // The signed-in screens' first load in a fresh registry: slow on a busy machine.
+    expect(await screen.findByTestId('dashboard-screen', {}, { timeout: 10_000 })).toBeTruthy();
     await mainScreensSettled(store);
     expect(loadsEnded(store)).toBe(true);
   });

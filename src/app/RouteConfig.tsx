@@ -1,7 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
 
 import { firstScreenShown } from '../platform/appShell';
+import { createScreenStack } from '../platform/screenStack';
 import AuthNavigator from '../screens/navigation/AuthNavigator';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import type { RootStackParamList } from './linking';
@@ -18,12 +18,14 @@ import SplashScreen from './SplashScreen';
 
 export type { RootStackParamList } from './linking';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createScreenStack<RootStackParamList>();
 
 function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContextValue {
   return {
     async signIn(accessToken, refreshToken, userId, password) {
       log.info('RouteConfig : authContext - signIn()');
+      // Mostly loaded already: the sign-in screen starts it at the first input.
+      preloadSignedInScreens().catch(() => undefined);
       await storeSession(accessToken, refreshToken, userId, password);
       dispatch({ type: 'SIGN_IN', token: accessToken });
     },
@@ -45,10 +47,6 @@ export default function RouteConfig() {
   log.info('RouteConfig > Initializing...');
   const route = chooseRoute(state);
 
-  // Fetched while the splash is up, so that a sign-in never waits for the signed-in screens.
-  useEffect(() => {
-    preloadSignedInScreens().catch(() => undefined);
-  }, []);
   useEffect(() => {
     if (route !== 'SplashScreen') firstScreenShown();
   }, [route]);

@@ -3,6 +3,10 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import type { AuthContextValue } from './AuthContext';
 
+// What follows the splash is not this file's: a kept session would start loading every
+// signed-in screen here.
+jest.mock('./signedInScreens', () => ({ preloadSignedInScreens: () => Promise.resolve() }));
+
 interface InitCall {
   token: string | null | undefined;
   network: boolean;

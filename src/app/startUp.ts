@@ -9,6 +9,7 @@ import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
 import { cacheTouchIdAvailability } from './CacheDataHelper';
 import { log } from './log';
+import { preloadSignedInScreens } from './signedInScreens';
 import { firstNetworkReport, watchAppState, watchNetworkState } from './watchers';
 
 export const START_DELAY_MS = 500;
@@ -84,6 +85,9 @@ export function useStartUp(): void {
         await initDb();
         log.info('SplashScreen: initializing Token Data ...');
         token = getAccessToken();
+        // With a kept session the signed-in screens may follow the splash (offline) or the
+        // fingerprint prompt at once: load them now. Otherwise the sign-in screen starts it.
+        if (token) preloadSignedInScreens().catch(() => undefined);
         await recordBiometricSupport();
       } catch (error) {
         log.error('SplashScreen Exception : ', error);

@@ -1,10 +1,10 @@
-import { getLocales } from 'expo-localization';
 import { createContext, type ReactNode, useEffect, useMemo, useState } from 'react';
 
 import { cacheDeviceLocaleCode } from '../app/CacheDataHelper';
 import { DEFAULT_LANGUAGE_LOCALE } from '../app/constants';
 import { log } from '../app/log';
 import { appDocument } from '../platform/document';
+import { readDeviceLocales } from '../platform/locales';
 import { type Translations, translations } from './translations';
 
 export interface LocalizationContextValue {
@@ -25,7 +25,7 @@ export const setAppLanguage = (code: string): void => {
 // The language part of each preferred device locale, in the user's order.
 function deviceLanguageCodes(): string[] {
   try {
-    return getLocales()
+    return readDeviceLocales()
       .map((locale) => locale.languageCode ?? locale.languageTag?.split('-')[0] ?? '')
       .filter((code) => code !== '');
   } catch (error) {

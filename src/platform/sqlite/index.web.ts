@@ -1,7 +1,19 @@
 import { log } from '../../app/log';
-import { openExpoDatabase, openExpoDriver } from './expoDriver';
+import { createConnection } from './connection';
 import { createSharedConnection, type LockManagerLike } from './shared';
 import type { OpenAfterStart, OpenDatabase, SqlDriver } from './types';
+
+// expo-sqlite's own code comes with the engine's worker, when the database first opens.
+async function openExpoDriver(name: string): Promise<SqlDriver> {
+  let driver: typeof import('./expoDriver');
+  try {
+    driver = await import('./expoDriver');
+  } catch (error) {
+    log.error('sqlite: openDatabase - cannot open ' + name, error);
+    throw error;
+  }
+  return driver.openExpoDriver(name);
+}
 
 // The database file lives in the origin-private file system, which lets one opener at a time
 // hold it: the first tab to use it opens it, the others run their statements there.
@@ -65,7 +77,7 @@ function sharingSupported(): boolean {
 }
 
 export const openDatabase: OpenDatabase = (name) => {
-  if (!sharingSupported()) return openExpoDatabase(name);
+  if (!sharingSupported()) return createConnection(() => openExpoDriver(name));
   return createSharedConnection({
     name,
     locks: navigator.locks as unknown as LockManagerLike,

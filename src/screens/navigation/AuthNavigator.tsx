@@ -1,10 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
+import { createScreenStack } from '../../platform/screenStack';
 import LoginScreen from '../login/LoginScreen';
 
 export type AuthStackParamList = { LoginScreen: undefined };
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createScreenStack<AuthStackParamList>();
 
 export default function AuthNavigator() {
   return (
