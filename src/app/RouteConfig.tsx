@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 
 import { firstScreenShown } from '../platform/appShell';
 import { createScreenStack } from '../platform/screenStack';
@@ -34,7 +34,9 @@ function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContext
       dispatch({ type: 'SIGN_OUT' });
     },
     async initializeApp(token) {
-      dispatch({ type: 'RESTORE_TOKEN', token });
+      // A transition: React draws the first screen in short slices, so the page answers input
+      // meanwhile, and the splash stays up until that screen is ready to show.
+      startTransition(() => dispatch({ type: 'RESTORE_TOKEN', token }));
     },
   };
 }
