@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium, NO_CHROMIUM } from '../e2e/chromium';
+import { verdict } from './support/harness';
 import { ensureWebBuild, runLighthouse, startSimulator } from './support/web';
 
 const TARGET = 95;
@@ -75,7 +76,7 @@ async function main(): Promise<void> {
         'accessibility score': figures.score,
         'audits below full marks': figures.failing.join(', ') || '-',
         target: `>= ${TARGET}`,
-        result: figures.score >= TARGET ? 'met' : 'MISSED',
+        result: verdict(figures.score >= TARGET),
       });
     }
     console.log('Lighthouse 12 accessibility, sign-in page, in each colour scheme');

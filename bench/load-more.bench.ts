@@ -4,6 +4,7 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { findChromium, NO_CHROMIUM } from '../e2e/chromium';
+import { verdict } from './support/harness';
 import { ensureWebBuild, median, startSimulator } from './support/web';
 
 const RUNS = 7;
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
         'median ms': ms.toFixed(0),
         'min-max ms': `${Math.min(...samples).toFixed(0)}-${Math.max(...samples).toFixed(0)}`,
         target: rate === 1 ? `<= ${TARGET_MS}` : 'reported',
-        result: rate === 1 ? (ms <= TARGET_MS ? 'met' : 'MISSED') : 'reported',
+        result: rate === 1 ? verdict(ms <= TARGET_MS) : 'reported',
       });
     }
     console.log(`First LOAD MORE (Chromium, web build), medians of ${RUNS}`);

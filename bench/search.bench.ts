@@ -3,7 +3,7 @@
 // bare substring loop over descriptions that are already lower-cased.
 import { matchProducts, prepareCatalogue } from '../src/screens/search/productMatch';
 import type { ProductRecord } from '../src/services/types';
-import { type BenchRow, printTable } from './support/harness';
+import { type BenchRow, printTable, verdict } from './support/harness';
 
 const CATALOGUE_SIZE = 10_000;
 const TYPED = 'Sentry';
@@ -90,7 +90,7 @@ const ratiosMet = printTable(
 const medianMet = appMedian < MEDIAN_TARGET_MS;
 console.log(
   `search: matchProducts median ${appMedian.toFixed(3)} ms, p95 ${appP95.toFixed(3)} ms per keystroke ` +
-    `(target: median < ${MEDIAN_TARGET_MS} ms: ${medianMet ? 'met' : 'MISSED'}); ` +
+    `(target: median < ${MEDIAN_TARGET_MS} ms: ${verdict(medianMet)}); ` +
     `catalogue lower-cased once on arrival in ${prepareMs.toFixed(3)} ms`,
 );
 if (!ratiosMet || !medianMet) console.log('search: a target was MISSED');

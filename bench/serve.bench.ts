@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 
+import { verdict } from './support/harness';
 import { ensureWebBuild, root, startSimulator } from './support/web';
 
 const CLIENTS = 100;
@@ -15,8 +16,6 @@ const WARMUP_MS = 1000;
 const RATE_TARGET = 1000;
 // Growth of the server's memory from after the warm-up to the end that still counts as flat.
 const GROWTH_TARGET_MB = 64;
-
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 function rssMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');

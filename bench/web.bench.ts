@@ -22,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 
 import { findChromium, NO_CHROMIUM } from '../e2e/chromium';
+import { verdict } from './support/harness';
 import { bytesByPackage } from './support/sourceMap.mjs';
 import {
   ensureWebBuild,
@@ -50,7 +51,6 @@ const ROUNDS = 3;
 const RUNS_PER_ROUND = 3;
 
 const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {

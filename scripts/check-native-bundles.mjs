@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { buildWeb, isStale, root } from './buildWeb.mjs';
 import { createCheck } from './checkReport.mjs';
+import { filesUnder } from './files.mjs';
 
 const check = createCheck('native-bundles', root);
 
@@ -15,12 +16,6 @@ const check = createCheck('native-bundles', root);
 // and event names); minifying keeps string literals.
 const FIREBASE_MARKERS = /@react-native-firebase|RNFB(?:App|Native|Turbo|Messaging|Analytics)/;
 const inPackage = (source, name) => source.includes(`/node_modules/${name}/`);
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
-}
 
 function checkNative(outDir) {
   const result = spawnSync(

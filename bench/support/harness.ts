@@ -65,6 +65,9 @@ export async function compare(
   return { appMs: median(times.app), baselineMs: median(times.baseline) };
 }
 
+/** How a bench prints a figure against its target. */
+export const verdict = (met: boolean): 'met' | 'MISSED' => (met ? 'met' : 'MISSED');
+
 export function printTable(title: string, rows: BenchRow[]): boolean {
   console.log(title);
   const table = rows.map((row) => {
@@ -76,7 +79,7 @@ export function printTable(title: string, rows: BenchRow[]): boolean {
       'baseline ms': row.baselineMs.toFixed(3),
       ratio: ratio.toFixed(2),
       target: `<= ${row.target}x`,
-      result: ratio <= row.target ? 'met' : 'MISSED',
+      result: verdict(ratio <= row.target),
     };
   });
   console.table(table);

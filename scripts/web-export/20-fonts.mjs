@@ -3,12 +3,14 @@
 // the glyphs the app names, declared in a style sheet in index.html. Only the faces the sign-in
 // screen draws are preloaded. A device build keeps the full TTF files.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 
 import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
+
+import { filesUnder } from '../files.mjs';
 
 // The families of src/i18n/theme/Typography.ts and their faces in @expo-google-fonts/roboto.
 export const FACES = [
@@ -88,13 +90,6 @@ export function unicodeRange(codes) {
     i = j;
   }
   return parts.join(', ');
-}
-
-function filesUnder(folder) {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
 }
 
 /**

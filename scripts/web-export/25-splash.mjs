@@ -2,8 +2,10 @@
 // app's splash image, full screen on black, above the app's root until the first screen after
 // the splash is up (the app removes it then). Plain markup and inline style: the page policy
 // allows no inline script.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+
+import { filesUnder } from '../files.mjs';
 
 export const SPLASH_ID = 'boot-splash';
 // assets/images/splash.png of the project, as the export names it.
@@ -30,16 +32,9 @@ function imageStyle({ width, height }) {
   return `display:block;width:${w};height:${h}`;
 }
 
-function filesUnder(folder) {
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
 export default async function splash({ outDir }) {
-  const image = filesUnder(join(outDir, 'assets'))
+  const assets = join(outDir, 'assets');
+  const image = (existsSync(assets) ? filesUnder(assets) : [])
     .map((path) => '/' + relative(outDir, path).split(sep).join('/'))
     .find((address) => IMAGE.test(address));
   if (!image) throw new Error('splash: no splash image in the export');

@@ -2,10 +2,12 @@
 // server sends them as they are instead of compressing at each request. After the service
 // worker step: sw.js is compressed too, and the precache list (which names the files, never
 // their .br/.gz copies) is already written.
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import { extname } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import { filesUnder } from '../files.mjs';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -32,11 +34,6 @@ const MIN_BYTES = 512;
 // A copy is kept only when it saves at least this share of the file.
 const MAX_RATIO = 0.9;
 
-async function filesUnder(dir) {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
-}
-
 /** The copies worth writing for `content`: `{ br?, gz? }`. */
 export async function compressedCopies(content) {
   const [br, gzipped] = await Promise.all([
@@ -53,7 +50,7 @@ export async function compressedCopies(content) {
 }
 
 export default async function precompress({ outDir }) {
-  const files = (await filesUnder(outDir)).filter((file) => COMPRESSIBLE.has(extname(file)));
+  const files = filesUnder(outDir).filter((file) => COMPRESSIBLE.has(extname(file)));
   let raw = 0;
   let brBytes = 0;
   let written = 0;

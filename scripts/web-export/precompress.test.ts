@@ -1,22 +1,13 @@
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-// The step is plain ESM for Node: run it the way the build does, in a Node process of its own.
-function precompress(outDir: string): void {
-  const script =
-    "import { pathToFileURL } from 'node:url';" +
-    'const { default: step } = await import(pathToFileURL(process.argv[1])); await step({ outDir: process.argv[2] });';
-  const run = spawnSync(
-    process.execPath,
-    ['--input-type=module', '-e', script, join(__dirname, '95-precompress.mjs'), outDir],
-    { encoding: 'utf8' },
-  );
-  if (run.status !== 0) throw new Error(run.stderr);
-}
+import { runExportStep } from '../../test/exportStep';
+
+const precompress = (outDir: string): void =>
+  runExportStep(join(__dirname, '95-precompress.mjs'), outDir);
 
 const text = (seed: string) => `${seed}:${Array.from({ length: 400 }, (_, i) => i).join(',')}`;
 

@@ -1,20 +1,11 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The step is plain ESM for Node: run it the way the build does, in a Node process of its own.
-function splashStep(outDir: string): void {
-  const script =
-    "import { pathToFileURL } from 'node:url';" +
-    'const { default: step } = await import(pathToFileURL(process.argv[1])); await step({ outDir: process.argv[2] });';
-  const run = spawnSync(
-    process.execPath,
-    ['--input-type=module', '-e', script, join(__dirname, '25-splash.mjs'), outDir],
-    { encoding: 'utf8' },
-  );
-  if (run.status !== 0) throw new Error(run.stderr);
-}
+import { runExportStep } from '../../test/exportStep';
+
+const splashStep = (outDir: string): void =>
+  runExportStep(join(__dirname, '25-splash.mjs'), outDir);
 
 /** The start of a PNG file: its signature and the header with the image's size. */
 function pngHeader(width: number, height: number): Buffer {
