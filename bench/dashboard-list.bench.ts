@@ -49,9 +49,13 @@ async function prime(context: BrowserContext, origin: string, userName: string, 
   await openCards(page).first().waitFor();
   const loadMore = page.getByTestId('OpenSrScreen-container').getByTestId('sr-load-more');
   for (let pages = 1; pages <= Math.ceil(n / 10) + 1; pages++) {
+    // Once the page is in, the button shows its text again, or is gone after the last page.
+    const text = loadMore.getByText('LOAD MORE').waitFor();
+    const gone = loadMore.waitFor({ state: 'detached' });
+    await Promise.race([text, gone]);
+    text.catch(() => undefined);
+    gone.catch(() => undefined);
     if ((await loadMore.count()) === 0) break;
-    // The button shows its text again once the page is in.
-    await loadMore.getByText('LOAD MORE').waitFor();
     await loadMore.click();
   }
   await loadMore.waitFor({ state: 'detached', timeout: 60_000 });
