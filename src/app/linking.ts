@@ -145,8 +145,14 @@ const pathOnly = (path: string): string => {
 export function getStateFromPath(path: string): AnyState | undefined {
   // No screen reads the query: the one launch parameter (`notice`) belongs to the push client.
   const bare = pathOnly(path);
-  const parsed = parsePath(bare, config);
   const starting = !signedInShown;
+  // A start on the home address has nothing to hold: the dashboard opens after sign-in as it
+  // always does. Reading the address table costs a long task on a slow phone, so it waits.
+  if (starting && bare === '/') {
+    heldPath = '/';
+    return undefined;
+  }
+  const parsed = parsePath(bare, config);
   const state = parsed ? toAppState(parsed as AnyState, bare, starting) : undefined;
   if (starting) heldPath = state ? pathOf(state) : '/';
   return state;

@@ -4,14 +4,19 @@ import type { AnalyticsClient, AnalyticsParams } from './types';
 /** Where the web client sends events: an origin serving `/analytics/v1/events`, or null (console only). */
 export type SinkOrigin = () => string | null;
 
+/** Calls `run` when events may go out: the page's start holds them (see the web index). */
+export type SendGate = (run: () => void) => void;
+
 // Every event and screen becomes a console line and, when a sink is known, a POST to it.
 // A lost event is logged and never reaches the caller.
 export function createWebAnalytics(
   sinkOrigin: SinkOrigin,
   send: (input: string, init: RequestInit) => Promise<Response> = (input, init) =>
     fetch(input, init),
+  gate: SendGate = (run) => run(),
 ): AnalyticsClient {
   async function post(operation: string, body: Record<string, unknown>): Promise<void> {
+    await new Promise<void>((resolve) => gate(resolve));
     let origin: string | null;
     try {
       origin = sinkOrigin();

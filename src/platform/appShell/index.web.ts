@@ -60,36 +60,47 @@ export function createAppShell(page: ShellPage): AppShellCapability {
   };
 }
 
-/** Runs what waits on it once the first screen is up, the page has loaded and it is idle. */
+/**
+ * Holds what must not compete with the first screen: it runs once the first screen is up, the
+ * page has loaded and been idle and the screen has settled, and at once after that.
+ */
 export interface StartGate {
   open(): void;
-  whenOpen(run: () => void): void;
+  afterStart(run: () => void): void;
 }
 
 export function createStartGate(page: {
   loaded(): boolean;
   onLoad(run: () => void): void;
   idle(run: () => void): void;
+  settle(run: () => void): void;
 }): StartGate {
   let open = false;
+  let started = false;
   const waiting: (() => void)[] = [];
-  const release = (run: () => void) =>
-    page.loaded() ? page.idle(run) : page.onLoad(() => page.idle(run));
+  const start = () =>
+    page.settle(() => {
+      started = true;
+      waiting.splice(0).forEach((run) => run());
+    });
   return {
     open() {
       if (open) return;
       open = true;
-      waiting.splice(0).forEach(release);
+      if (page.loaded()) page.idle(start);
+      else page.onLoad(() => page.idle(start));
     },
-    whenOpen(run) {
-      if (open) release(run);
+    afterStart(run) {
+      if (started) run();
       else waiting.push(run);
     },
   };
 }
 
-// The precache fetches every file of the build: never while the first screen is loading.
+// The precache and the analytics sends never compete with the first screen, whose images are
+// still coming in at its first idle time.
 const IDLE_TIMEOUT_MS = 5000;
+const SETTLE_MS = 1000;
 
 const startGate = createStartGate({
   loaded: () => document.readyState === 'complete',
@@ -98,10 +109,14 @@ const startGate = createStartGate({
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS })
       : setTimeout(run, 0),
+  settle: (run) => setTimeout(run, SETTLE_MS),
 });
 
 // The splash index.html draws before the script has run (the app's own splash lies under it).
 const BOOT_SPLASH_ID = 'boot-splash';
+
+/** Runs `run` once the start is over (see the gate above); at once after that. */
+export const afterStart = (run: () => void): void => startGate.afterStart(run);
 
 export const firstScreenShown: FirstScreenShown = () => {
   document.getElementById(BOOT_SPLASH_ID)?.remove();
@@ -147,7 +162,7 @@ export const appShell: AppShellCapability = createAppShell({
   supported: () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
   // Registration waits for the gate above, which waits for the page's load itself.
   loaded: () => false,
-  onLoad: (run) => startGate.whenOpen(run),
+  onLoad: (run) => startGate.afterStart(run),
   onControllerChange: (run) =>
     navigator.serviceWorker.addEventListener('controllerchange', run, { once: true }),
   reload: () => window.location.reload(),

@@ -82,12 +82,17 @@ describe('app shell (web)', () => {
 
 describe('the start gate (first screen, page load, idle)', () => {
   function gatePage(loaded: boolean) {
-    const pending = { load: [] as (() => void)[], idle: [] as (() => void)[] };
+    const pending = {
+      load: [] as (() => void)[],
+      idle: [] as (() => void)[],
+      settle: [] as (() => void)[],
+    };
     const state = { loaded };
     const gate = createStartGate({
       loaded: () => state.loaded,
       onLoad: (run) => pending.load.push(run),
       idle: (run) => pending.idle.push(run),
+      settle: (run) => pending.settle.push(run),
     });
     const fire = (list: (() => void)[]) => list.splice(0).forEach((run) => run());
     return { gate, pending, fire, state };
@@ -96,10 +101,10 @@ describe('the start gate (first screen, page load, idle)', () => {
   it.each([
     ['the first screen before the load', false],
     ['the load before the first screen', true],
-  ])('runs once at idle after both: %s', (_order, loadedFirst) => {
+  ])('runs once, after both, at idle, once settled: %s', (_order, loadedFirst) => {
     const { gate, pending, fire, state } = gatePage(loadedFirst);
     let runs = 0;
-    gate.whenOpen(() => (runs += 1));
+    gate.afterStart(() => (runs += 1));
     expect(pending.idle).toHaveLength(0);
     gate.open();
     gate.open();
@@ -108,18 +113,20 @@ describe('the start gate (first screen, page load, idle)', () => {
       state.loaded = true;
       fire(pending.load);
     }
-    expect(runs).toBe(0);
     fire(pending.idle);
+    expect(runs).toBe(0);
+    fire(pending.settle);
     expect(runs).toBe(1);
+    expect([pending.idle, pending.settle]).toEqual([[], []]);
   });
 
-  it('a caller after the first screen still waits for idle', () => {
+  it('runs at once once the start is over', () => {
     const { gate, pending, fire } = gatePage(true);
     gate.open();
-    let runs = 0;
-    gate.whenOpen(() => (runs += 1));
-    expect(runs).toBe(0);
     fire(pending.idle);
+    fire(pending.settle);
+    let runs = 0;
+    gate.afterStart(() => (runs += 1));
     expect(runs).toBe(1);
   });
 });
