@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import {
-  Animated,
   Dimensions,
   Easing,
   Modal,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Animated } from '../../../platform/animated';
 import { themedStyles } from '../ThemeContext';
 
 export const DIALOG_SLIDE_MS = 600;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Animated } from '../../../platform/animated';
 import { useTheme } from '../ThemeContext';
 
 export interface ProgressBarProps {

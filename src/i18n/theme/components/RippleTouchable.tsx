@@ -1,6 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
 import {
-  Animated,
   Easing,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Animated } from '../../../platform/animated';
 import { WHITE } from '../Colors';
 import { defaultRippleDuration, defaultRippleOpacity } from '../Mixins';
 
