@@ -24,13 +24,14 @@ export const MANIFEST = {
   ],
 };
 
-const HEAD_LINKS = [
+const headLinks = (favicon) => [
   `<meta name="description" content="${MANIFEST.description}" />`,
   `<meta name="theme-color" content="${THEME_COLOR}" />`,
   // The app draws both colour schemes: scrollbars and the page behind it follow the system's.
   '<meta name="color-scheme" content="light dark" />',
   '<link rel="manifest" href="/manifest.webmanifest" />',
-  '<link rel="icon" type="image/png" sizes="48x48" href="/icons/favicon-48.png" />',
+  // In the page itself: a request of its own would start beside the first script.
+  `<link rel="icon" type="image/png" sizes="48x48" href="${favicon}" />`,
   '<link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />',
 ];
 
@@ -41,8 +42,7 @@ export default async function manifest({ outDir }) {
   if (html.includes('rel="manifest"')) return;
   if (!html.includes('</head>'))
     throw new Error('index.html has no </head> to add the manifest to');
-  await writeFile(
-    indexFile,
-    html.replace('</head>', `    ${HEAD_LINKS.join('\n    ')}\n  </head>`),
-  );
+  const favicon = await readFile(join(outDir, 'icons', 'favicon-48.png'));
+  const links = headLinks(`data:image/png;base64,${favicon.toString('base64')}`);
+  await writeFile(indexFile, html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`));
 }
