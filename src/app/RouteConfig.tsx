@@ -12,7 +12,7 @@ import {
   type SessionAction,
   sessionReducer,
 } from './sessionState';
-import { preloadSignedInScreens, SignedInScreens } from './signedInScreens';
+import { SignedInScreens, startLoadingSignedInScreens } from './signedInScreens';
 import { storeSession } from './signIn';
 import SplashScreen from './SplashScreen';
 
@@ -25,7 +25,7 @@ function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContext
     async signIn(accessToken, refreshToken, userId, password) {
       log.info('RouteConfig : authContext - signIn()');
       // Mostly loaded already: the sign-in screen starts it at the first input.
-      preloadSignedInScreens().catch(() => undefined);
+      startLoadingSignedInScreens();
       await storeSession(accessToken, refreshToken, userId, password);
       dispatch({ type: 'SIGN_IN', token: accessToken });
     },

@@ -5,7 +5,7 @@ import type { AuthContextValue } from './AuthContext';
 
 // What follows the splash is not this file's: a kept session would start loading every
 // signed-in screen here.
-jest.mock('./signedInScreens', () => ({ preloadSignedInScreens: () => Promise.resolve() }));
+jest.mock('./signedInScreens', () => ({ startLoadingSignedInScreens: () => undefined }));
 
 interface InitCall {
   token: string | null | undefined;

@@ -9,7 +9,7 @@ import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
 import { cacheTouchIdAvailability } from './CacheDataHelper';
 import { log } from './log';
-import { preloadSignedInScreens } from './signedInScreens';
+import { startLoadingSignedInScreens } from './signedInScreens';
 import { firstNetworkReport, watchAppState, watchNetworkState } from './watchers';
 
 export const START_DELAY_MS = 500;
@@ -87,7 +87,7 @@ export function useStartUp(): void {
         token = getAccessToken();
         // With a kept session the signed-in screens may follow the splash (offline) or the
         // fingerprint prompt at once: load them now. Otherwise the sign-in screen starts it.
-        if (token) preloadSignedInScreens().catch(() => undefined);
+        if (token) startLoadingSignedInScreens();
         await recordBiometricSupport();
       } catch (error) {
         log.error('SplashScreen Exception : ', error);

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 
 import { useTouchIdAvailability } from '../../app/CacheDataHelper';
-import { preloadSignedInScreens } from '../../app/signedInScreens';
+import { startLoadingSignedInScreens } from '../../app/signedInScreens';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, useColumnStyle, useTheme } from '../../i18n/theme';
 import { initializeFirebase } from '../../notifications/FirebaseActions';
@@ -35,7 +35,7 @@ export default function LoginScreen() {
   // draws (the fingerprint's sign-in counts: it runs as a password sign-in).
   const signingIn = userId !== '' || password !== '' || inFlight;
   useEffect(() => {
-    if (signingIn) preloadSignedInScreens().catch(() => undefined);
+    if (signingIn) startLoadingSignedInScreens();
   }, [signingIn]);
 
   const enabled = (userId !== '' && password !== '') || fingerprint.state.verified;
