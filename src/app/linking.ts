@@ -148,11 +148,7 @@ export function getStateFromPath(path: string): AnyState | undefined {
   const starting = !signedInShown;
   // A start on the home address has nothing to hold: the dashboard opens after sign-in as it
   // always does. Reading the address table costs a long task on a slow phone, so it waits.
-  if (starting && bare === '/') {
-    heldPath = '/';
-    return undefined;
-  }
-  const parsed = parsePath(bare, config);
+  const parsed = starting && bare === '/' ? undefined : parsePath(bare, config);
   const state = parsed ? toAppState(parsed as AnyState, bare, starting) : undefined;
   if (starting) heldPath = state ? pathOf(state) : '/';
   return state;
