@@ -17,10 +17,9 @@ import {
   MasterDetailContext,
   type MasterDetailValue,
   paneRouteOf,
-  srNumberOfRoute,
 } from './masterDetail';
 import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
-import type { AppStackParamList } from './routes';
+import { type AppStackParamList, srNumberOf } from './routes';
 import { screenLayout } from './ScreenBoundary';
 
 export { makeGoToScreen } from './navigatorParts';
@@ -95,7 +94,7 @@ function MasterDetailLayout({
   children: ReactNode;
 }) {
   const pane = paneRouteOf(state.routes, wide);
-  const shownSr = srNumberOfRoute(pane);
+  const shownSr = srNumberOf(pane?.params);
   const paneKey = pane?.key;
   const stackKey = state.key;
   const value = useMemo<MasterDetailValue>(
