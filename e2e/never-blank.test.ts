@@ -15,6 +15,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { previousBuildFiles } from '../scripts/previousBuilds.cjs';
 import { expect, seedUser, signIn, test } from './fixtures';
 import { startSimulator } from './simulator';
 
@@ -69,8 +70,13 @@ test('a page left open across a deployment signs in on the build it runs', async
   const served = mkdtempSync(join(tmpdir(), 'corvane-web-'));
   cpSync(join(root, 'dist'), served, { recursive: true });
   const scriptsDir = join(served, '_expo', 'static', 'js', 'web');
-  const signedInScripts = () =>
-    readdirSync(scriptsDir).filter((n) => /^AppNavigator-.*\.js$/.test(n));
+  // The signed-in screens' script of the build the folder holds (not one kept from before).
+  const signedInScript = () => {
+    const kept = previousBuildFiles(served);
+    return readdirSync(scriptsDir).find(
+      (n) => /^AppNavigator-.*\.js$/.test(n) && !kept.has(`_expo/static/js/web/${n}`),
+    );
+  };
   const sim = await startSimulator({
     seed: 1,
     logFile: join(root, 'test-results', 'e2e-never-blank-simulator.log'),
@@ -79,7 +85,7 @@ test('a page left open across a deployment signs in on the build it runs', async
   try {
     await page.goto(`http://localhost:${sim.port}/`);
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    const [before] = signedInScripts();
+    const before = signedInScript();
 
     // The next deployment: a change in the signed-in screens' code, built into the served
     // folder, renames their script. The source is put back as it was right after.
@@ -100,7 +106,7 @@ test('a page left open across a deployment signs in on the build it runs', async
     }
     expect(built.status, built.stderr).toBe(0);
     // The new build's script beside the one the open page will ask for.
-    expect(signedInScripts()).toHaveLength(2);
+    expect(signedInScript()).not.toBe(before);
     expect(existsSync(join(scriptsDir, before!))).toBe(true);
     expect((await page.evaluate(() => fetch('/metadata.json').then((r) => r.json()))).buildId).toBe(
       'next-build',
