@@ -68,6 +68,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
         NotificationListScreen: 'notifications',
         SettingsScreen: 'settings',
         FilterScreen: 'filter',
+        OutboxScreen: 'outbox',
       },
     },
   },

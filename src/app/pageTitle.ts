@@ -45,6 +45,8 @@ function screenName(route: TitleRoute, translations: Translations, language: str
       return translations['notification.title'];
     case 'FilterScreen':
       return translations['filter.title'];
+    case 'OutboxScreen':
+      return translations['outbox.title'];
     default:
       return translations['dashboard.title'];
   }

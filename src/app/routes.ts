@@ -19,6 +19,7 @@ export type AppStackParamList = {
   SearchScreen: undefined;
   NotificationListScreen: undefined;
   FilterScreen: undefined;
+  OutboxScreen: undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;

@@ -8,6 +8,7 @@ import type { SrDetailsData } from '../app/routes';
 import { useSignOut } from '../app/signOut';
 import { LocalizationContext } from '../i18n/LocalizationContext';
 import type { TranslationKey } from '../i18n/translations';
+import { useOutboxSender } from '../outbox/useOutboxSender';
 import { STATUS_CODE_UNAUTHORIZED, STATUS_CUSTOM_CODE_APP_UPDATE } from '../services/apiConstants';
 import { clearApiErrorData } from '../state/ApiActions';
 import {
@@ -52,6 +53,8 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   const { translations } = useContext(LocalizationContext);
   const error = useAppSelector(selectApiError);
   const firebaseData = useAppSelector(selectPushData);
+  // The signed-in session's kept changes go out from here, while the main screens live.
+  useOutboxSender();
 
   // Once an update is required the dialog can no longer be dismissed, for the wrapper's life.
   const [isCancelable, setCancelable] = useState(true);

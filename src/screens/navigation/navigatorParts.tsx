@@ -10,6 +10,7 @@ import EditTypeScreen from '../forms/SrEditTypeScreen';
 import CloseFormScreen from '../forms/SrFormClose';
 import UpdateFormScreen from '../forms/SrFormUpdate';
 import NotificationListScreen from '../notifications/NotificationListScreen';
+import OutboxScreen from '../outbox/OutboxScreen';
 import SearchScreen from '../search/SearchScreen';
 import SettingsScreen from '../settings/SettingsScreen';
 import { dashboardHeaderLeftItem, dashboardHeaderRightItem } from './HeaderItems';
@@ -131,6 +132,11 @@ export function appScreens(translations: Translations, colors: ThemeColors): App
       name: 'FilterScreen',
       component: FilterScreen,
       options: { ...onLight, title: translations['filter.title'] },
+    },
+    {
+      name: 'OutboxScreen',
+      component: OutboxScreen,
+      options: { ...onLight, title: translations['outbox.title'] },
     },
   ];
 }
