@@ -1,4 +1,4 @@
-import type { SqlRow } from '../platform/sqlite/types';
+import type { SqlRow, Transaction } from '../platform/sqlite/types';
 import { dbConn } from './SRList';
 
 // The changes kept while offline, in a table of their own beside tb_sr_list in the same
@@ -74,20 +74,17 @@ function itemOf(row: SqlRow): OutboxItem | null {
   };
 }
 
-// Made once per process, on first use: a database from before the outbox gains the table then.
-let created: Promise<void> | null = null;
-
-function ready(): Promise<void> {
-  created ??= dbConn.execute(CREATE_OUTBOX_SQL).catch((error: unknown) => {
-    created = null;
-    throw error;
+// Each transaction makes the table if it is missing (a database from before the outbox, or one
+// removed meanwhile): a check of the schema, at no cost worth a step of its own.
+function inTable<T>(job: (tx: Transaction) => Promise<T>): Promise<T> {
+  return dbConn.transaction(async (tx) => {
+    await tx.run(CREATE_OUTBOX_SQL);
+    return job(tx);
   });
-  return created;
 }
 
 export async function _insertOutboxItem(item: NewOutboxItem): Promise<void> {
-  await ready();
-  await dbConn.transaction((tx) =>
+  await inTable((tx) =>
     tx.run(INSERT_SQL, [
       item.id,
       item.kind,
@@ -103,15 +100,13 @@ export async function _insertOutboxItem(item: NewOutboxItem): Promise<void> {
 
 /** The user's items in the order made. */
 export async function _getOutboxItems(username: string): Promise<OutboxItem[]> {
-  await ready();
-  const rows = await dbConn.transaction((tx) => tx.all(SELECT_USER_SQL, [username]));
+  const rows = await inTable((tx) => tx.all(SELECT_USER_SQL, [username]));
   return rows.map(itemOf).filter((item): item is OutboxItem => item !== null);
 }
 
 /** Marks a waiting item as being sent; false when it no longer waits (another pass took it). */
 export async function _claimOutboxItem(id: string): Promise<boolean> {
-  await ready();
-  const { changes } = await dbConn.transaction((tx) => tx.run(CLAIM_SQL, [id]));
+  const { changes } = await inTable((tx) => tx.run(CLAIM_SQL, [id]));
   return changes === 1;
 }
 
@@ -120,32 +115,27 @@ export async function _setOutboxState(
   state: OutboxState,
   error: string | null = null,
 ): Promise<void> {
-  await ready();
-  await dbConn.transaction((tx) => tx.run(SET_STATE_SQL, [state, error, id]));
+  await inTable((tx) => tx.run(SET_STATE_SQL, [state, error, id]));
 }
 
 export async function _deleteOutboxItem(id: string): Promise<void> {
-  await ready();
-  await dbConn.transaction((tx) => tx.run(DELETE_SQL, [id]));
+  await inTable((tx) => tx.run(DELETE_SQL, [id]));
 }
 
 /** A failed or unconfirmed item of the user waits again; false when there is no such item. */
 export async function _retryOutboxItem(id: string, username: string): Promise<boolean> {
-  await ready();
-  const { changes } = await dbConn.transaction((tx) => tx.run(RETRY_SQL, [id, username]));
+  const { changes } = await inTable((tx) => tx.run(RETRY_SQL, [id, username]));
   return changes === 1;
 }
 
 /** Removes one of the user's items unless its request is under way. */
 export async function _discardOutboxItem(id: string, username: string): Promise<boolean> {
-  await ready();
-  const { changes } = await dbConn.transaction((tx) => tx.run(DISCARD_SQL, [id, username]));
+  const { changes } = await inTable((tx) => tx.run(DISCARD_SQL, [id, username]));
   return changes === 1;
 }
 
 export async function _deleteUserOutbox(username: string): Promise<void> {
-  await ready();
-  await dbConn.transaction((tx) => tx.run(DELETE_USER_SQL, [username]));
+  await inTable((tx) => tx.run(DELETE_USER_SQL, [username]));
 }
 
 /**
@@ -153,7 +143,6 @@ export async function _deleteUserOutbox(username: string): Promise<void> {
  * tab): their request may have gone, so they are never sent again on their own.
  */
 export async function _markStaleSending(username: string): Promise<number> {
-  await ready();
-  const { changes } = await dbConn.transaction((tx) => tx.run(STALE_SQL, [username]));
+  const { changes } = await inTable((tx) => tx.run(STALE_SQL, [username]));
   return changes;
 }
