@@ -38,7 +38,9 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export const getOutboxItems = (): readonly OutboxItem[] => view.items;
+// Only the signed-in user's: a view left from another session shows nothing.
+export const getOutboxItems = (): readonly OutboxItem[] =>
+  view.username !== null && view.username === getUsername() ? view.items : EMPTY.items;
 
 // On the web the database engine loads after the first screen: the marks need not hurry it.
 let databaseTime: Promise<void> | null = null;

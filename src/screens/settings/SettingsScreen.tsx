@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useLayoutEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { Linking, Pressable, Switch, Text, View } from 'react-native';
 
 import { getFingerprintDisabled } from '../../app/AsyncStorageHelper';
@@ -12,7 +12,7 @@ import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, useTheme } from '../../i18n/theme';
 import { CentredColumn } from '../../i18n/theme/components';
 import { EVENT_CONTACT_SUPPORT_LINK_CLICK, logFirebaseEvent } from '../../notifications/analytics';
-import { useOutboxItems } from '../../outbox/outbox';
+import { refreshOutbox, useOutboxItems } from '../../outbox/outbox';
 import MaterialIcons from '../../platform/icons';
 import ConfirmPasswordDialog from './ConfirmPasswordDialog';
 import { useFingerprintSwitch } from './useFingerprintSwitch';
@@ -35,6 +35,9 @@ export default function SettingsScreen() {
   const signOut = useSignOut();
   const logout = useLogoutAsking(useCallback(() => signOut('logout'), [signOut]));
   const kept = useOutboxItems().length;
+  useEffect(() => {
+    void refreshOutbox();
+  }, []);
 
   useLayoutEffect(() => {
     log.info('SettingsScreen : isDisabled ', getFingerprintDisabled());
