@@ -168,6 +168,11 @@ const en = {
   'app.a11y.selected': 'selected',
   'app.update.available': 'A new version is available.',
   'app.update.reload': 'RELOAD',
+  'app.loadFailed.message': 'The app could not be loaded. Check your connection and try again.',
+  'app.error.app': 'Something went wrong.',
+  'app.error.screen': 'This screen could not be shown.',
+  'app.action.tryAgain': 'TRY AGAIN',
+  'app.action.goBack': 'GO BACK',
   // Changes kept offline and sent later.
   'sr.form.sendWhenOnline': 'SEND WHEN ONLINE',
   'outbox.kept': 'Saved. It will be sent when the connection is back.',
@@ -361,6 +366,12 @@ const ja: Record<TranslationKey, string> = {
   'app.a11y.selected': '選択済み',
   'app.update.available': '新しいバージョンを利用できます。',
   'app.update.reload': '再読み込み',
+  'app.loadFailed.message':
+    'アプリを読み込めませんでした。接続を確認して、もう一度お試しください。',
+  'app.error.app': '問題が発生しました。',
+  'app.error.screen': 'この画面を表示できませんでした。',
+  'app.action.tryAgain': '再試行',
+  'app.action.goBack': '戻る',
   // オフラインで保存した変更。
   'sr.form.sendWhenOnline': 'オンライン時に送信',
   'outbox.kept': '保存しました。接続が戻ると送信されます。',
