@@ -17,12 +17,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from '@playwright/test';
 
 import { findChromium, NO_CHROMIUM } from '../e2e/chromium';
+import { previousBuildFiles } from '../scripts/previousBuilds.cjs';
 import { verdict } from './support/harness';
 import { bytesByPackage } from './support/sourceMap.mjs';
 import {
@@ -67,8 +68,12 @@ function pageScripts(distDir: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => join(distDir, m[1]));
 }
 
+// This build's scripts, without those kept for pages of the builds before it.
 function allScripts(distDir: string): string[] {
-  return filesUnder(join(distDir, '_expo')).filter((path) => path.endsWith('.js'));
+  const kept = previousBuildFiles(distDir);
+  return filesUnder(join(distDir, '_expo')).filter(
+    (path) => path.endsWith('.js') && !kept.has(relative(distDir, path).split(sep).join('/')),
+  );
 }
 
 function jsBytes(files: string[]): { raw: number; gzip: number; files: number } {
