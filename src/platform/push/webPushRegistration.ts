@@ -143,16 +143,16 @@ function followLanguage(): void {
 const hex = (buffer: ArrayBuffer): string =>
   [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 
-function workerPushManager(): Promise<PushManagerLike> {
-  return new Promise((resolve, reject) => {
+const within = <T>(work: Promise<T>, what: string): Promise<T> =>
+  new Promise((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new Error('no active service worker')),
+      () => reject(new Error(`${what}: no answer in time`)),
       WORKER_READY_TIMEOUT_MS,
     );
-    navigator.serviceWorker.ready.then(
-      (registration) => {
+    work.then(
+      (value) => {
         clearTimeout(timer);
-        resolve(registration.pushManager as unknown as PushManagerLike);
+        resolve(value);
       },
       (error: unknown) => {
         clearTimeout(timer);
@@ -160,6 +160,17 @@ function workerPushManager(): Promise<PushManagerLike> {
       },
     );
   });
+
+// A page without a registered worker (a blocked or failed registration) has none to wait for.
+async function workerPushManager(): Promise<PushManagerLike> {
+  const registered = await navigator.serviceWorker.getRegistration();
+  if (!registered) throw new Error('no service worker is registered');
+  const active = await within(navigator.serviceWorker.ready, 'service worker');
+  const manager = active.pushManager;
+  return {
+    getSubscription: () => manager.getSubscription(),
+    subscribe: (options) => within(manager.subscribe(options), 'push service'),
+  };
 }
 
 /** The registration of this browser, for a build that holds `key`. */
