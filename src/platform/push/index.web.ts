@@ -155,8 +155,11 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
     }
   }
 
+  // Until the subscription is settled, a browser registered on the channel keeps its stream:
+  // what waits there arrives as now, before sign-in, and so counts as the last user's.
   const channel = createPushChannel(page, {
-    wanted: () => mode === 'channel' && hasListeners(),
+    wanted: () =>
+      hasListeners() && (mode === 'channel' || (mode === 'undecided' && channel.hasToken())),
     deliver: deliverFromChannel,
     announceToken,
   });
@@ -251,6 +254,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
         if (token) {
           mode = 'subscription';
           channel.stopStream();
+          channel.forgetToken();
           return token;
         }
         mode = 'channel';

@@ -26,6 +26,7 @@ export type EventSourceCtor = new (url: string) => EventSourceLike;
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem?(key: string): void;
 }
 
 /** What the channel needs from the page; each is read when it is used. */
@@ -52,6 +53,10 @@ export interface PushChannel {
   ensureStream(): void;
   stopStream(): void;
   setSessionReader(read: () => string | null): void;
+  /** Whether this browser holds a token of the channel (it was registered with one). */
+  hasToken(): boolean;
+  /** Forgets the token: the device is registered by another path now. */
+  forgetToken(): void;
   /** Ends the stream and any pending reopening for good. */
   close(): void;
 }
@@ -268,6 +273,15 @@ export function createPushChannel(page: ChannelPage, client: ChannelClient): Pus
     stopStream,
     setSessionReader(read) {
       sessionToken = read;
+    },
+    hasToken: () => storedToken() !== null,
+    forgetToken() {
+      heldToken = null;
+      try {
+        page.storage()?.removeItem?.(TOKEN_STORAGE_KEY);
+      } catch {
+        // Nothing kept, nothing to forget.
+      }
     },
     close() {
       closed = true;

@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
 
-import { createWebPushClient, type NotificationApi, type WebPushPage } from './index.web';
+import {
+  createWebPushClient,
+  type NotificationApi,
+  TOKEN_STORAGE_KEY,
+  type WebPushPage,
+} from './index.web';
 import type { PushMessage } from './types';
 import {
   createPushRegistration,
@@ -114,7 +119,10 @@ describe('the Web Push subscription', () => {
 });
 
 // The client over a page that can subscribe (or fails to), with the worker's messages.
-function pageWith(registration: Partial<PushRegistration> | Error) {
+function pageWith(
+  registration: Partial<PushRegistration> | Error,
+  kept = new Map<string, string>(),
+) {
   const streams: string[] = [];
   const state = {
     streams,
@@ -148,7 +156,11 @@ function pageWith(registration: Partial<PushRegistration> | Error) {
     eventSource: () => Source as never,
     fetch: async () =>
       ({ ok: true, status: 200, json: async () => ({ token: 'wp.t' }) }) as Response,
-    storage: () => null,
+    storage: () => ({
+      getItem: (key) => kept.get(key) ?? null,
+      setItem: (key, value) => kept.set(key, value),
+      removeItem: (key) => kept.delete(key),
+    }),
     isVisible: () => state.visible,
     notificationApi: () => api,
     focus: () => {},
@@ -235,6 +247,18 @@ describe('web push client with a subscription', () => {
       client.close();
     },
   );
+
+  // What waits on the channel for a browser registered there arrives before sign-in, as the
+  // last user's; once subscribed, the channel's token goes and the stream with it.
+  it('keeps the stream of a browser registered on the channel until it subscribes', async () => {
+    const kept = new Map([[TOKEN_STORAGE_KEY, 'wp.old']]);
+    const { client, state } = pageWith({ token: async () => '{"endpoint":"e"}' }, kept);
+    await flush();
+    expect(state.streams).toEqual(['http://127.0.0.1:1/push/v1/stream?token=wp.old']);
+    expect(await client.getToken()).toBe('{"endpoint":"e"}');
+    expect(kept.has(TOKEN_STORAGE_KEY)).toBe(false);
+    client.close();
+  });
 
   it('announces a subscription changed while no window was open, once signed in', async () => {
     const { client, heard } = pageWith({ changedSinceKept: async () => '{"endpoint":"g"}' });
