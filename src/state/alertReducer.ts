@@ -56,5 +56,3 @@ export const alertReducer = createReducer(initialAlertState, (builder) => {
       modifiedTimestamp: payload.modifiedTimeStamp,
     }));
 });
-
-export default alertReducer;

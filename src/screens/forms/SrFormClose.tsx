@@ -88,5 +88,3 @@ export function SrFormClose() {
     </SrFormPage>
   );
 }
-
-export default SrFormClose;

@@ -102,5 +102,3 @@ export function SrFormUpdate() {
     </SrFormPage>
   );
 }
-
-export default SrFormUpdate;

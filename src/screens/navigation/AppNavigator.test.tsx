@@ -10,18 +10,18 @@ import { storeNotificationList } from '../../state/apiReducer';
 import AppNavigator, { makeGoToScreen } from './AppNavigator';
 
 // The screens are stand-ins: this file is about the route table, titles and header items.
-function mockScreen(testID: string) {
+function mockScreen(testID: string, name = 'default') {
   const { Text } = jest.requireActual('react-native');
   function StandInScreen() {
     return <Text testID={testID}>{testID}</Text>;
   }
-  return { __esModule: true, default: StandInScreen };
+  return { __esModule: true, [name]: StandInScreen };
 }
-jest.mock('../dashboard/DashboardTopTab', () => mockScreen('dashboard-screen'));
-jest.mock('../details/srDetailsTopTab', () => mockScreen('details-screen'));
-jest.mock('../forms/SrEditTypeScreen', () => mockScreen('edit-type-screen'));
-jest.mock('../forms/SrFormUpdate', () => mockScreen('update-screen'));
-jest.mock('../forms/SrFormClose', () => mockScreen('close-screen'));
+jest.mock('../dashboard/DashboardTopTab', () => mockScreen('dashboard-screen', 'DashboardTopTab'));
+jest.mock('../details/srDetailsTopTab', () => mockScreen('details-screen', 'srDetailsTopTab'));
+jest.mock('../forms/SrEditTypeScreen', () => mockScreen('edit-type-screen', 'SrEditTypeScreen'));
+jest.mock('../forms/SrFormUpdate', () => mockScreen('update-screen', 'SrFormUpdate'));
+jest.mock('../forms/SrFormClose', () => mockScreen('close-screen', 'SrFormClose'));
 jest.mock('../settings/SettingsScreen', () => mockScreen('settings-screen'));
 jest.mock('../search/SearchScreen', () => mockScreen('search-screen'));
 jest.mock('../notifications/NotificationListScreen', () => mockScreen('notifications-screen'));

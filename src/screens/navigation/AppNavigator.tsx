@@ -11,7 +11,6 @@ import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
 import type { AppStackParamList } from './routes';
 
 export { makeGoToScreen } from './navigatorParts';
-export type { AppStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

@@ -22,7 +22,6 @@ import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
 import { type AppStackParamList, srNumberOf } from './routes';
 
 export { makeGoToScreen } from './navigatorParts';
-export type { AppStackParamList } from './routes';
 
 // The web's stack: cards that slide in from the right like the device's, drawn by
 // @react-navigation/stack. Covered screens stay laid out (hidden, not display: none), so the
