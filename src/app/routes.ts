@@ -105,6 +105,7 @@ export const ROUTES = {
     namesSr: false,
   }),
   FilterScreen: row({ path: 'filter', title: { key: 'filter.title' }, namesSr: false }),
+  OutboxScreen: row({ path: 'outbox', title: { key: 'outbox.title' }, namesSr: false }),
 } as const;
 
 type RouteTable = typeof ROUTES;

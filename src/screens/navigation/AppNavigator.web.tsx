@@ -20,6 +20,7 @@ import {
 } from './masterDetail';
 import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
 import { type AppStackParamList, srNumberOf } from './routes';
+import { screenLayout } from './ScreenBoundary';
 
 export { makeGoToScreen } from './navigatorParts';
 
@@ -164,6 +165,7 @@ export default function AppNavigator() {
                 : card,
         };
       }}
+      screenLayout={screenLayout}
       layout={({ children, navigation, state }) => (
         <Notificationwrapper navigation={navigation}>
           <MasterDetailLayout state={state} navigation={navigation} wide={wide}>
