@@ -16,10 +16,9 @@ function mockStandIn(testID: string) {
     return <Text testID={testID}>{testID}</Text>;
   };
 }
-const mockScreen = (testID: string, name = 'default') => ({
-  __esModule: true,
-  [name]: mockStandIn(testID),
-});
+function mockScreen(testID: string, name = 'default') {
+  return { __esModule: true, [name]: mockStandIn(testID) };
+}
 jest.mock('../dashboard/DashboardTopTab', () => mockScreen('dashboard-screen', 'DashboardTopTab'));
 jest.mock('../details/srDetailsTopTab', () => mockScreen('details-screen', 'srDetailsTopTab'));
 jest.mock('../forms/SrEditTypeScreen', () => mockScreen('edit-type-screen', 'SrEditTypeScreen'));
