@@ -1,6 +1,7 @@
 import { translationTable } from '../../test/translationTable';
 import type { Translations } from '../i18n/translations';
-import { APP_TITLE, pageTitle } from './pageTitle';
+import { APP_TITLE } from './constants';
+import { pageTitle } from './pageTitle';
 
 const SR = '4746576825';
 const data = { SRNum: SR, Id: '1-9ZX' };
