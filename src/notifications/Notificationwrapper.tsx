@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { useOutboxSender } from '../outbox/useOutboxSender';
 import { ErrorDialog } from './ErrorDialog';
 import { useApiErrorDialog } from './useApiErrorDialog';
 import { usePushNoticeRouting, type WrapperNavigation } from './usePushNoticeRouting';
@@ -19,6 +20,8 @@ export default function Notificationwrapper({ children, navigation }: Notificati
   const ownNavigation = useNavigation();
   usePushNoticeRouting(navigation ?? ownNavigation);
   const dialog = useApiErrorDialog();
+  // The signed-in session's kept changes go out from here, while the main screens live.
+  useOutboxSender();
   return (
     <View style={{ flex: 1 }}>
       <ErrorDialog {...dialog} />
