@@ -35,6 +35,7 @@ export const SETTING_NAMES = [
   'EXPO_PUBLIC_CUSTOMER_SUPPORT_URL',
   'EXPO_PUBLIC_PLAY_STORE_URL',
   'EXPO_PUBLIC_APPSTORE_URL',
+  'EXPO_PUBLIC_WEB_PUSH_KEY',
 ] as const;
 export type SettingName = (typeof SETTING_NAMES)[number];
 
