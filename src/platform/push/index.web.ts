@@ -81,6 +81,51 @@ export function readNoticeParameter(raw: string): PushData | null {
   return isTextMap(parsed) ? parsed : null;
 }
 
+// Where the browser wants a press for the ask, the ask waits for the next one.
+async function requestPermission(page: WebPushPage): Promise<boolean> {
+  const api = page.notificationApi();
+  if (!api) return false;
+  if (api.permission !== 'default') return api.permission === 'granted';
+  const ask = (): Promise<string> => api.requestPermission();
+  try {
+    if (!page.onNextPress || page.hasUserActivation?.() !== false)
+      return (await ask()) === 'granted';
+    log.info('push: requestPermission - asked at the next press');
+    const answer = await new Promise<string>((resolve, reject) => {
+      page.onNextPress?.(() => {
+        ask().then(resolve, reject);
+      });
+    });
+    return answer === 'granted';
+  } catch (error) {
+    log.warn('push: requestPermission - failed:', String(error));
+    return false;
+  }
+}
+
+/** The notice the page was opened with (`?notice=`), taken out of the address. */
+function readLaunchNotice(page: WebPushPage): PushMessage | null {
+  let url: URL;
+  try {
+    url = new URL(page.href());
+  } catch {
+    return null;
+  }
+  const raw = url.searchParams.get('notice');
+  if (raw === null) return null;
+  // Taken once: a reload of this address must not open the SR again.
+  url.searchParams.delete('notice');
+  page.replaceUrl(`${url.pathname}${url.search}${url.hash}`);
+  const data = readNoticeParameter(raw);
+  if (!data) {
+    log.warn(
+      `push: getInitialNotification - notice parameter ignored: not a JSON object of texts up to ${MAX_NOTICE_BYTES} bytes`,
+    );
+    return null;
+  }
+  return { data };
+}
+
 type Mode = 'undecided' | 'subscription' | 'channel';
 
 export function createWebPushClient(page: WebPushPage): WebPushClient {
@@ -222,32 +267,9 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
     };
   }
 
-  // Where the browser wants a press for the ask, the ask waits for the next one.
-  function askPermission(api: NotificationApi): Promise<string> {
-    if (!page.onNextPress || page.hasUserActivation?.() !== false) return api.requestPermission();
-    log.info('push: requestPermission - asked at the next press');
-    return new Promise((resolve, reject) => {
-      page.onNextPress?.(() => {
-        api.requestPermission().then(resolve, reject);
-      });
-    });
-  }
-
   return {
-    async hasPermission() {
-      return page.notificationApi()?.permission === 'granted';
-    },
-    async requestPermission() {
-      const api = page.notificationApi();
-      if (!api) return false;
-      if (api.permission !== 'default') return api.permission === 'granted';
-      try {
-        return (await askPermission(api)) === 'granted';
-      } catch (error) {
-        log.warn('push: requestPermission - failed:', String(error));
-        return false;
-      }
-    },
+    hasPermission: async () => page.notificationApi()?.permission === 'granted',
+    requestPermission: () => requestPermission(page),
     async getToken() {
       if (mode !== 'channel') {
         const token = await subscriptionToken();
@@ -281,25 +303,7 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
     async getInitialNotification() {
       if (initialAnswered) return null;
       initialAnswered = true;
-      let url: URL;
-      try {
-        url = new URL(page.href());
-      } catch {
-        return null;
-      }
-      const raw = url.searchParams.get('notice');
-      if (raw === null) return null;
-      // Taken once: a reload of this address must not open the SR again.
-      url.searchParams.delete('notice');
-      page.replaceUrl(`${url.pathname}${url.search}${url.hash}`);
-      const data = readNoticeParameter(raw);
-      if (!data) {
-        log.warn(
-          `push: getInitialNotification - notice parameter ignored: not a JSON object of texts up to ${MAX_NOTICE_BYTES} bytes`,
-        );
-        return null;
-      }
-      return { data };
+      return readLaunchNotice(page);
     },
     setSessionReader(read) {
       sessionToken = read;
