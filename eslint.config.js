@@ -175,6 +175,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // A platform difference lives behind its capability's contract in src/platform/, chosen by
+    // file suffix; business logic never asks which platform it runs on.
+    files: ['**/*.{ts,tsx,js,jsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Platform',
+          property: 'OS',
+          message: 'Platform.OS belongs in src/platform/: put the difference behind a contract.',
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'node_modules/',
       'dist/',
@@ -182,6 +198,8 @@ module.exports = defineConfig([
       'coverage/',
       'test-results/',
       'playwright-report/',
+      // Expo's `*.web.*` override would otherwise read tsconfig.web.json as code.
+      '**/*.json',
     ],
   },
 ]);
