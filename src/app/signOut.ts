@@ -1,17 +1,21 @@
 // The one way a session ends: the settings screen's logout and the error dialog's sign-in-again
-// button both come here, so the clearing steps run the same way and in the same order.
+// button both come here, so the clearing steps run the same way and in the same order. In a
+// browser the tabs share the session: the tab that ends it clears it once and tells the others,
+// which only end it on their screen.
 import { useCallback, useContext } from 'react';
 
 import { deleteSRList } from '../cache/DBHelper';
 import { EVENT_SETTINGS_LOGOUT, logFirebaseEvent } from '../notifications/analytics';
 import { deleteDeviceToken } from '../services/NotificationHelper';
-import { revokeAccessToken } from '../services/SettingsHelper';
 import { clearStoreData } from '../state/ApiActions';
 import { type AppDispatch, useAppDispatch } from '../state/store';
 import { getFirebaseToken, getRefreshToken, resetAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
 import { clearCacheData } from './CacheDataHelper';
 import { log } from './log';
+import { revokeLater } from './revocations';
+import { closeSessionNotices } from './sessionNotices';
+import { endStoredSession, leaveSession, ownsStoredSession } from './tabSessions';
 
 /**
  * `logout`: the user asked (settings); the server is told to stop pushing to this device and to
@@ -33,21 +37,43 @@ function clearStoredSession(): void {
   resetAsyncStorageData();
 }
 
+/** What this tab holds of a session: its notices, runtime cache and state store. */
+export function startOver(dispatch: AppDispatch): void {
+  closeSessionNotices(dispatch);
+  clearCacheData();
+  dispatch(clearStoreData());
+}
+
 /** Runs the steps one right after the other, without waiting: the two requests finish later. */
 export function signOut(reason: SignOutReason, { dispatch, endSession }: SignOutDeps): void {
+  if (reason === 'logout') logFirebaseEvent(EVENT_SETTINGS_LOGOUT);
+  // Another tab has signed in since, or has already signed out: the stored session is not
+  // this tab's to clear.
+  if (!ownsStoredSession()) {
+    log.info("signOut: the stored session is not this tab's; ending it here only");
+    endHereOnly({ dispatch, endSession });
+    return;
+  }
   if (reason === 'logout') {
-    logFirebaseEvent(EVENT_SETTINGS_LOGOUT);
     // Both requests are built (and read the session) before the session store is reset below.
     deleteDeviceToken(getFirebaseToken() ?? '').catch(() => undefined);
     log.info('Settings: revokeApi...');
-    revokeAccessToken(getRefreshToken() ?? '')
-      .then((answer) => log.info('Settings: revokeApi : response ', answer))
+    // Kept until the identity service takes it (e.g. after a sign-out while offline).
+    revokeLater(getRefreshToken() ?? '', null)
+      .then((taken) => log.info('Settings: revokeApi : response ', taken ? 'revoked' : 'kept'))
       .catch((error: unknown) => log.error('Settings - revokeApi Error : ', error));
   }
-  clearCacheData();
-  dispatch(clearStoreData());
+  startOver(dispatch);
   deleteSRList();
   clearStoredSession();
+  endStoredSession();
+  endSession();
+}
+
+/** Another tab ended the session (or owns the stored one): end it on this tab's screen only. */
+export function endHereOnly({ dispatch, endSession }: SignOutDeps): void {
+  startOver(dispatch);
+  leaveSession();
   endSession();
 }
 

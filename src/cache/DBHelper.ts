@@ -100,13 +100,19 @@ function foldRows(target: { list: CachedSrRow[]; map: SrDataMap }, rows: CachedS
 // Every operation of this module takes its turn in the order it was started, after the start-up
 // bootstrap: a read started right after a delete never sees the deleted rows.
 let cacheTail: Promise<unknown> = Promise.resolve();
+let unsettled = 0;
 
 function inOrder<T>(task: () => Promise<T>): Promise<T> {
-  const run = cacheTail.then(untilBootstrapped).then(task);
-  cacheTail = run.then(
+  // With nothing ahead of it, it starts at once (its statements queue on the connection now).
+  const run =
+    unsettled === 0 && !bootstrapWaiting ? task() : cacheTail.then(untilBootstrapped).then(task);
+  unsettled++;
+  const settled = run.then(
     () => undefined,
     () => undefined,
   );
+  settled.then(() => unsettled--).catch(() => undefined);
+  cacheTail = settled;
   return run;
 }
 

@@ -1,0 +1,162 @@
+import type { SessionChange, TabSession } from './types';
+
+/** The part of the Web Locks API used here. */
+export interface SessionLocks {
+  request(
+    name: string,
+    options: { mode?: 'shared' | 'exclusive' },
+    callback: () => Promise<unknown>,
+  ): Promise<unknown>;
+  query(): Promise<{ held?: { name?: string }[] }>;
+}
+
+/** The part of BroadcastChannel used here. */
+export interface SessionChannel {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+export interface TabSessionOptions {
+  /** Where the stored session's id is kept (the page's localStorage). */
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** All tabs of the origin; without one, the storage event of the id's key tells them. */
+  channel: SessionChannel | null;
+  /** Without them, a session counts as unused once this tab has moved on. */
+  locks: SessionLocks | null;
+  /** Adds a listener for the storage events of other tabs (the fallback of the channel). */
+  onStorage?: (listener: (key: string | null) => void) => void;
+  randomId?: () => string;
+}
+
+export const SESSION_ID_KEY = '@SESSION_ID';
+const LOCK_PREFIX = 'ces-session:';
+
+interface ChangeMessage {
+  kind: 'session';
+  change: SessionChange;
+}
+
+const isChange = (data: unknown): data is ChangeMessage =>
+  typeof data === 'object' &&
+  data !== null &&
+  (data as { kind?: unknown }).kind === 'session' &&
+  ((data as { change?: unknown }).change === 'signIn' ||
+    (data as { change?: unknown }).change === 'signOut');
+
+function defaultRandomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The tabs of one browser share one session: the stored one. Its id sits beside the session in
+ * localStorage; a tab that uses a session holds a shared Web Lock named by its id, so a replaced
+ * session is known to be unused once every tab has let its lock go (a closed tab lets go too).
+ */
+export function createTabSession(options: TabSessionOptions): TabSession {
+  const { storage, channel, locks } = options;
+  const randomId = options.randomId ?? defaultRandomId;
+  const listeners = new Set<(change: SessionChange) => void>();
+  let held: string | null = null;
+  let letGo: (() => void) | null = null;
+  // Settles once the lock of the session held before has gone.
+  let lockGone: Promise<unknown> = Promise.resolve();
+  let tail: Promise<unknown> = Promise.resolve();
+
+  const readStored = (): string | null => {
+    try {
+      return storage.getItem(SESSION_ID_KEY);
+    } catch {
+      return null;
+    }
+  };
+
+  const tell = (change: SessionChange): void => {
+    for (const listener of [...listeners]) listener(change);
+  };
+
+  channel?.addEventListener('message', (event) => {
+    if (isChange(event.data)) tell(event.data.change);
+  });
+  if (!channel) {
+    options.onStorage?.((key) => {
+      if (key !== SESSION_ID_KEY && key !== null) return;
+      tell(readStored() === null ? 'signOut' : 'signIn');
+    });
+  }
+
+  const announce = (change: SessionChange): void => {
+    const message: ChangeMessage = { kind: 'session', change };
+    channel?.postMessage(message);
+  };
+
+  function holdLock(id: string | null): Promise<void> {
+    if (id === held) return Promise.resolve();
+    letGo?.();
+    letGo = null;
+    held = id;
+    const before = lockGone;
+    if (id !== null && locks) {
+      const released = new Promise<void>((resolve) => {
+        letGo = resolve;
+      });
+      lockGone = locks
+        .request(LOCK_PREFIX + id, { mode: 'shared' }, () => released)
+        .catch(() => undefined);
+    } else {
+      lockGone = Promise.resolve();
+    }
+    return before.then(() => undefined);
+  }
+
+  return {
+    held: () => held,
+    stored: readStored,
+    begin() {
+      const id = randomId();
+      try {
+        storage.setItem(SESSION_ID_KEY, id);
+      } catch {
+        // Without the id the tabs cannot tell sessions apart; this tab's sign-in still stands.
+      }
+      void holdLock(id);
+      announce('signIn');
+      return id;
+    },
+    hold: () => holdLock(readStored()),
+    release: () => holdLock(null),
+    end() {
+      try {
+        storage.removeItem(SESSION_ID_KEY);
+      } catch {
+        // Nothing stored to remove.
+      }
+      void holdLock(null);
+      announce('signOut');
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    async isUnused(id) {
+      if (id === held) return false;
+      if (!locks) return true;
+      try {
+        const { held: holders = [] } = await locks.query();
+        return !holders.some((lock) => lock.name === LOCK_PREFIX + id);
+      } catch {
+        return true;
+      }
+    },
+    exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+      const run = tail.then(() => (locks ? (locks.request(name, {}, task) as Promise<T>) : task()));
+      tail = run.then(
+        () => undefined,
+        () => undefined,
+      );
+      return run;
+    },
+  };
+}
