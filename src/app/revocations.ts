@@ -6,7 +6,7 @@ import { tabSession } from '../platform/tabSession';
 import { revokeAccessToken } from '../services/SettingsHelper';
 import { log } from './log';
 
-export const KEY_PENDING_REVOCATIONS = '@AUTH_PENDING_REVOCATIONS';
+export const KEY_PENDING_REVOCATIONS = '@REVOKE_PENDING';
 const LIST_LOCK = 'ces-revocations';
 
 interface Pending {
@@ -70,31 +70,31 @@ export function retryRevocations(): Promise<void> {
   return running;
 }
 
-async function sendKept(): Promise<void> {
-  let list: Pending[];
-  try {
-    list = await tabSession.exclusive(LIST_LOCK, readList);
-  } catch {
-    return;
-  }
-  const taken: string[] = [];
-  for (const entry of list) {
-    if (entry.session !== null && !(await tabSession.isUnused(entry.session))) continue;
-    try {
-      await revokeAccessToken(entry.token);
-      taken.push(entry.token);
-      recentlyTaken.add(entry.token);
-      log.info('revocations: a kept refresh token was revoked');
-    } catch (error) {
-      log.info('revocations: a refresh token stays kept: ', describe(error));
-    }
-  }
-  if (taken.length === 0) return;
-  await changeList((current) => current.filter((entry) => !taken.includes(entry.token))).catch(
-    (error: unknown) =>
+// One tab at a time: a token is sent once, not by every tab that lets its session go.
+const sendKept = (): Promise<void> =>
+  tabSession
+    .exclusive(LIST_LOCK, async () => {
+      const list = await readList();
+      const kept: Pending[] = [];
+      for (const entry of list) {
+        if (entry.session !== null && !(await tabSession.isUnused(entry.session))) {
+          kept.push(entry);
+          continue;
+        }
+        try {
+          await revokeAccessToken(entry.token);
+          recentlyTaken.add(entry.token);
+          log.info('revocations: a kept refresh token was revoked');
+        } catch (error) {
+          kept.push(entry);
+          log.info('revocations: a refresh token stays kept: ', describe(error));
+        }
+      }
+      if (kept.length !== list.length) await writeList(kept);
+    })
+    .catch((error: unknown) =>
       log.error('revocations: the kept list could not be written: ', describe(error)),
-  );
-}
+    );
 
 /**
  * Keeps `token` for revocation and tries to send it now. `session`: the session it belonged to,

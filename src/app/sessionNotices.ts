@@ -1,9 +1,8 @@
-// What a session shows of itself goes with it: its banners, toasts, alerts and error dialog, and
-// a notice not yet shown. The offline banner stays: it speaks of the device, not of a user.
+// What a session shows of itself goes with it: its banners, toasts, alerts and error dialog. The
+// offline banner stays: it speaks of the device, not of a user.
 import { getSnackbarState, resetSnackbar, showSimpleSnackbar } from '../notifications/snackbar';
 import { alertQueue } from '../platform/alert';
 import { clearApiErrorData } from '../state/ApiActions';
-import { clearNotificationDataOnMessage } from '../state/firebaseReducer';
 import type { AppDispatch } from '../state/store';
 import { NO_INTERNET_TEXT } from './watchers';
 
@@ -14,5 +13,4 @@ export function closeSessionNotices(dispatch: AppDispatch): void {
   if (offlineBanner) showSimpleSnackbar(NO_INTERNET_TEXT);
   alertQueue.closeAll();
   dispatch(clearApiErrorData());
-  dispatch(clearNotificationDataOnMessage());
 }

@@ -8,6 +8,7 @@ import { deleteSRList } from '../cache/DBHelper';
 import { EVENT_SETTINGS_LOGOUT, logFirebaseEvent } from '../notifications/analytics';
 import { deleteDeviceToken } from '../services/NotificationHelper';
 import { clearStoreData } from '../state/ApiActions';
+import { clearNotificationDataOnMessage } from '../state/firebaseReducer';
 import { type AppDispatch, useAppDispatch } from '../state/store';
 import { getFirebaseToken, getRefreshToken, resetAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
@@ -40,6 +41,8 @@ function clearStoredSession(): void {
 /** What this tab holds of a session: its notices, runtime cache and state store. */
 export function startOver(dispatch: AppDispatch): void {
   closeSessionNotices(dispatch);
+  // A notice of the session that ended, not yet shown, is not the next one's.
+  dispatch(clearNotificationDataOnMessage());
   clearCacheData();
   dispatch(clearStoreData());
 }

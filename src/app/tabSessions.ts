@@ -46,24 +46,37 @@ export function leaveSession(): void {
 type Adopted = (userChanged: boolean) => void;
 let adopting: Promise<boolean> | null = null;
 let onAdopted: Adopted = () => undefined;
+// The session another tab has just stored, which this tab is about to take.
+let arriving: string | null = null;
 
-/** Takes the stored session as this tab's; true when this tab now holds it. Once at a time. */
-export function adoptNewerSession(): Promise<boolean> {
-  adopting ??= (async () => {
-    const stored = tabSession.stored();
-    if (stored === null || stored === tabSession.held()) return false;
+/**
+ * Takes the stored session as this tab's: session `id` that another tab has just stored, or
+ * whatever the storage holds now. True when this tab took it. Once at a time.
+ */
+export function adoptNewerSession(id?: string): Promise<boolean> {
+  const run = async (): Promise<boolean> => {
+    if (id !== undefined) {
+      if (id === tabSession.held()) return false;
+      // That tab's writes reach this tab's view of the storage a moment after its message.
+      await tabSession.whenStored(id);
+      // Ended meanwhile (its sign-out came too): nothing to take.
+      if (tabSession.stored() !== id) return false;
+    }
     const before = getUsername();
     if (!(await adoptStoredSession())) return false;
     log.info('tabSessions: the session of another tab adopted');
-    await tabSession.hold();
+    await tabSession.hold(id);
     onAdopted(before !== getUsername());
     // The session given up may have been the last use of a replaced refresh token.
     void retryRevocations();
     return true;
-  })().finally(() => {
-    adopting = null;
+  };
+  const next = (adopting ?? Promise.resolve(false)).then(run, run);
+  adopting = next;
+  void next.finally(() => {
+    if (adopting === next) adopting = null;
   });
-  return adopting;
+  return next;
 }
 
 export interface TabRouter {
@@ -78,15 +91,21 @@ export interface TabRouter {
 /** Follows the other tabs of this browser for as long as the router is shown. */
 export function followOtherTabs(router: TabRouter): () => void {
   onAdopted = router.adopted;
-  const unsubscribe = tabSession.subscribe((change) => {
-    const stored = tabSession.stored();
+  const unsubscribe = tabSession.subscribe((change, id) => {
     if (change === 'signIn') {
       // A tab on the sign-in screen stays there; its next sign-in starts from the stored one.
-      if (router.isSignedIn()) void adoptNewerSession();
+      if (router.isSignedIn() && id !== null) {
+        arriving = id;
+        void adoptNewerSession(id).finally(() => {
+          if (arriving === id) arriving = null;
+        });
+      }
       return;
     }
-    // A sign-out that this tab's own later sign-in has already overtaken is not this tab's.
-    if (stored !== null) return;
+    // Only the session this tab uses: a later sign-in of its own is not ended by an earlier one's
+    // sign-out.
+    const held = tabSession.held();
+    if (held !== null && held !== id && arriving !== id) return;
     if (router.isSignedIn()) {
       log.info('tabSessions: signed out in another tab');
       router.endHere();

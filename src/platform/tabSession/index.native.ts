@@ -23,6 +23,7 @@ export const tabSession: TabSession = {
   end() {
     holding = false;
   },
+  whenStored: async () => undefined,
   subscribe: () => () => undefined,
   // A replaced session is never used again once this run has moved on.
   isUnused: async () => true,

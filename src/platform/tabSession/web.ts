@@ -26,6 +26,9 @@ export interface TabSessionOptions {
   /** Adds a listener for the storage events of other tabs (the fallback of the channel). */
   onStorage?: (listener: (key: string | null) => void) => void;
   randomId?: () => string;
+  /** How long `whenStored` waits at most, and how often it looks. */
+  storedWaitMs?: number;
+  storedPollMs?: number;
 }
 
 export const SESSION_ID_KEY = '@SESSION_ID';
@@ -34,14 +37,18 @@ const LOCK_PREFIX = 'ces-session:';
 interface ChangeMessage {
   kind: 'session';
   change: SessionChange;
+  id: string | null;
 }
 
-const isChange = (data: unknown): data is ChangeMessage =>
-  typeof data === 'object' &&
-  data !== null &&
-  (data as { kind?: unknown }).kind === 'session' &&
-  ((data as { change?: unknown }).change === 'signIn' ||
-    (data as { change?: unknown }).change === 'signOut');
+function isChange(data: unknown): data is ChangeMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const { kind, change, id } = data as Partial<ChangeMessage>;
+  return (
+    kind === 'session' &&
+    (change === 'signIn' || change === 'signOut') &&
+    (id === null || typeof id === 'string')
+  );
+}
 
 function defaultRandomId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -50,43 +57,57 @@ function defaultRandomId(): string {
 
 /**
  * The tabs of one browser share one session: the stored one. Its id sits beside the session in
- * localStorage; a tab that uses a session holds a shared Web Lock named by its id, so a replaced
- * session is known to be unused once every tab has let its lock go (a closed tab lets go too).
+ * localStorage, and each change is told to the other tabs with its id (their view of
+ * localStorage catches up a moment later). A tab that uses a session holds a shared Web Lock
+ * named by its id, so a replaced session is known to be unused once every tab has let its lock
+ * go (a closed tab lets go too).
  */
 export function createTabSession(options: TabSessionOptions): TabSession {
   const { storage, channel, locks } = options;
   const randomId = options.randomId ?? defaultRandomId;
-  const listeners = new Set<(change: SessionChange) => void>();
+  const storedWaitMs = options.storedWaitMs ?? 2000;
+  const storedPollMs = options.storedPollMs ?? 20;
+  const listeners = new Set<(change: SessionChange, id: string | null) => void>();
   let held: string | null = null;
   let letGo: (() => void) | null = null;
   // Settles once the lock of the session held before has gone.
   let lockGone: Promise<unknown> = Promise.resolve();
   let tail: Promise<unknown> = Promise.resolve();
 
-  const readStored = (): string | null => {
+  const readStorage = (): string | null => {
     try {
       return storage.getItem(SESSION_ID_KEY);
     } catch {
       return null;
     }
   };
+  // What this tab knows of the stored session: its own changes and the others' messages are
+  // ahead of its view of localStorage.
+  let known = readStorage();
 
-  const tell = (change: SessionChange): void => {
-    for (const listener of [...listeners]) listener(change);
+  const tell = (change: SessionChange, id: string | null): void => {
+    for (const listener of [...listeners]) listener(change, id);
   };
 
   channel?.addEventListener('message', (event) => {
-    if (isChange(event.data)) tell(event.data.change);
+    if (!isChange(event.data)) return;
+    const { change, id } = event.data;
+    if (change === 'signIn') known = id;
+    else if (known === id) known = null;
+    tell(change, id);
   });
   if (!channel) {
     options.onStorage?.((key) => {
       if (key !== SESSION_ID_KEY && key !== null) return;
-      tell(readStored() === null ? 'signOut' : 'signIn');
+      const before = known;
+      known = readStorage();
+      if (known !== null) tell('signIn', known);
+      else tell('signOut', before);
     });
   }
 
-  const announce = (change: SessionChange): void => {
-    const message: ChangeMessage = { kind: 'session', change };
+  const announce = (change: SessionChange, id: string | null): void => {
+    const message: ChangeMessage = { kind: 'session', change, id };
     channel?.postMessage(message);
   };
 
@@ -111,7 +132,7 @@ export function createTabSession(options: TabSessionOptions): TabSession {
 
   return {
     held: () => held,
-    stored: readStored,
+    stored: () => known,
     begin() {
       const id = randomId();
       try {
@@ -119,20 +140,28 @@ export function createTabSession(options: TabSessionOptions): TabSession {
       } catch {
         // Without the id the tabs cannot tell sessions apart; this tab's sign-in still stands.
       }
+      known = id;
       void holdLock(id);
-      announce('signIn');
+      announce('signIn', id);
       return id;
     },
-    hold: () => holdLock(readStored()),
+    hold: (id) => holdLock(id ?? known),
     release: () => holdLock(null),
     end() {
+      const id = held ?? known;
       try {
         storage.removeItem(SESSION_ID_KEY);
       } catch {
         // Nothing stored to remove.
       }
+      known = null;
       void holdLock(null);
-      announce('signOut');
+      announce('signOut', id);
+    },
+    async whenStored(id) {
+      for (let waited = 0; readStorage() !== id && waited < storedWaitMs; waited += storedPollMs) {
+        await new Promise((resolve) => setTimeout(resolve, storedPollMs));
+      }
     },
     subscribe(listener) {
       listeners.add(listener);
