@@ -9,8 +9,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import buildSettings from './buildSettings.cjs';
+import previousBuilds from './previousBuilds.cjs';
 
 const { publicSettings, settingsDigest } = buildSettings;
+const { restorePreviousBuilds, setAsidePreviousBuilds } = previousBuilds;
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stepsDir = join(root, 'scripts', 'web-export');
@@ -69,6 +71,17 @@ export function isStale(outDir = join(root, 'dist'), env = process.env) {
  */
 export async function buildWeb({ outDir = join(root, 'dist'), env = {}, quiet = false } = {}) {
   const buildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env };
+  // The export empties the folder: what pages of the build there still load is set aside, and
+  // put back after the service worker step (whose precache lists this build's files only).
+  const previous = setAsidePreviousBuilds(outDir, publicSettings(buildEnv));
+  try {
+    await exportWithSteps(outDir, buildEnv, quiet);
+  } finally {
+    restorePreviousBuilds(outDir, previous);
+  }
+}
+
+async function exportWithSteps(outDir, buildEnv, quiet) {
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'web', '--output-dir', outDir],

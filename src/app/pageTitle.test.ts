@@ -27,6 +27,7 @@ describe('pageTitle', () => {
       translationTable.ja['notification.title'],
     ],
     ['FilterScreen', undefined, 'Filter', translationTable.ja['filter.title']],
+    ['OutboxScreen', undefined, 'Waiting to be sent', translationTable.ja['outbox.title']],
   ])('%s names the screen in the app language', (name, params, en, ja) => {
     const state = inApp(name, params);
     expect(pageTitle(state, text('en'), 'en')).toBe(`${en} | ${APP_TITLE}`);

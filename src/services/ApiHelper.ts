@@ -101,6 +101,20 @@ export function describeFailure(failure: unknown): string {
   }
 }
 
+// The HTTP status of the answer an error record was made from; a record made without an answer
+// (a time limit, a dropped connection) has none. Kept beside the record, whose form is fixed.
+const answerStatuses = new WeakMap<object, number>();
+
+/** The status of the answer behind a failure, or undefined when no answer came. */
+export function answerStatusOf(failure: unknown): number | undefined {
+  return typeof failure === 'object' && failure !== null ? answerStatuses.get(failure) : undefined;
+}
+
+function answered<T extends object>(record: T, status: number | undefined): T {
+  if (status !== undefined) answerStatuses.set(record, status);
+  return record;
+}
+
 /** A client's rejection, checked to be a `ServiceFailure` where it is made. */
 export const failWith = (failure: ServiceFailure): Promise<never> => Promise.reject(failure);
 
@@ -184,19 +198,22 @@ async function sendOnce<T>(url: string, params: FetchParams): Promise<AnswerReco
     } catch {
       // The parser's message quotes the body, which may hold a token: say only what happened.
       log.error('fetchWrapper : Exception', 'the answer body is empty or not JSON');
-      return failWith(getApiErrorMessage({ status, ok }));
+      return failWith(answered(getApiErrorMessage({ status, ok }), status));
     }
     const bodyJson = (
       parsed === null || parsed === false || parsed === 0 || parsed === '' ? {} : parsed
     ) as T;
     log.info('ApiHelper::fetchWrapper - Response :: ', url, status);
     if (ok && status === 200) return { status, ok, bodyJson };
-    return failWith(getApiErrorMessage({ status, ok, bodyJson }));
+    return failWith(answered(getApiErrorMessage({ status, ok, bodyJson }), status));
   } catch (failure) {
     try {
       log.error('fetchWrapper : Exception', describeFailure(failure));
       return failWith(
-        getApiErrorMessage(status === undefined ? undefined : { status, ok }, failure),
+        answered(
+          getApiErrorMessage(status === undefined ? undefined : { status, ok }, failure),
+          status,
+        ),
       );
     } catch {
       return failWith(defaultErrorRecord());

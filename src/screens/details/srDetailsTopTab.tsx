@@ -3,7 +3,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
@@ -15,6 +15,7 @@ import type { AppStackParamList, SrDetailsData, SrDetailsTabParamList } from '..
 import GeneralScreen from './generalScreen';
 import { HeaderEditButton } from './HeaderEditButton';
 import { HistoryScreen } from './HistoryScreen';
+import { OutboxCountLine } from './OutboxCountLine';
 import ProductInformationScreen from './productInformationScreen';
 import { ReportedIssueScreen } from './ReportedIssueScreen';
 import { ownDetailRecord, withCachedRowId } from './srDetailRecords';
@@ -123,46 +124,49 @@ function SrDetailsTopTab() {
 
   return (
     <SrDetailsContext.Provider value={context}>
-      <Tab.Navigator
-        initialRouteName={firstTabFor(data)}
-        backBehavior="none"
-        // A known width lets every tab draw at once, before the pager's first layout.
-        initialLayout={{ width: Dimensions.get('window').width }}
-        screenOptions={{
-          lazy: false,
-          swipeEnabled: true,
-          tabBarScrollEnabled: true,
-          tabBarItemStyle: styles.tabItem,
-          tabBarStyle: styles.tabBar,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarActiveTintColor: colors.text,
-          tabBarInactiveTintColor: a11y.inactiveTabTint(colors),
-        }}
-      >
-        <Tab.Screen
-          name="History"
-          component={HistoryScreen}
-          options={tabOptions('details-tab-history', 'sr.detail.tab.history')}
-        />
-        <Tab.Screen
-          name="ReportedIssue"
-          component={ReportedIssueScreen}
-          options={tabOptions('details-tab-reported-issue', 'sr.detail.tab.reportedIssue')}
-        />
-        <Tab.Screen
-          name="ProductInformation"
-          component={ProductInformationScreen}
-          options={tabOptions(
-            'details-tab-product-information',
-            'sr.detail.tab.productInformation',
-          )}
-        />
-        <Tab.Screen
-          name="General"
-          component={GeneralScreen}
-          options={tabOptions('details-tab-general', 'sr.detail.tab.general')}
-        />
-      </Tab.Navigator>
+      <OutboxCountLine srNum={data.SRNum} />
+      <View style={styles.tabs}>
+        <Tab.Navigator
+          initialRouteName={firstTabFor(data)}
+          backBehavior="none"
+          // A known width lets every tab draw at once, before the pager's first layout.
+          initialLayout={{ width: Dimensions.get('window').width }}
+          screenOptions={{
+            lazy: false,
+            swipeEnabled: true,
+            tabBarScrollEnabled: true,
+            tabBarItemStyle: styles.tabItem,
+            tabBarStyle: styles.tabBar,
+            tabBarIndicatorStyle: styles.indicator,
+            tabBarActiveTintColor: colors.text,
+            tabBarInactiveTintColor: a11y.inactiveTabTint(colors),
+          }}
+        >
+          <Tab.Screen
+            name="History"
+            component={HistoryScreen}
+            options={tabOptions('details-tab-history', 'sr.detail.tab.history')}
+          />
+          <Tab.Screen
+            name="ReportedIssue"
+            component={ReportedIssueScreen}
+            options={tabOptions('details-tab-reported-issue', 'sr.detail.tab.reportedIssue')}
+          />
+          <Tab.Screen
+            name="ProductInformation"
+            component={ProductInformationScreen}
+            options={tabOptions(
+              'details-tab-product-information',
+              'sr.detail.tab.productInformation',
+            )}
+          />
+          <Tab.Screen
+            name="General"
+            component={GeneralScreen}
+            options={tabOptions('details-tab-general', 'sr.detail.tab.general')}
+          />
+        </Tab.Navigator>
+      </View>
     </SrDetailsContext.Provider>
   );
 }
@@ -171,6 +175,7 @@ export const srDetailsTopTab = SrDetailsTopTab;
 export default SrDetailsTopTab;
 
 const useStyles = themedStyles((c) => ({
+  tabs: { flex: 1 },
   tabBar: { backgroundColor: c.surface },
   tabItem: { width: 'auto', paddingHorizontal: '12@s' },
   indicator: { backgroundColor: c.brand, height: 3 },

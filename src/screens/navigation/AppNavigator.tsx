@@ -9,6 +9,7 @@ import { useTheme } from '../../i18n/theme';
 import Notificationwrapper from '../../notifications/Notificationwrapper';
 import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
 import type { AppStackParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 
 export { makeGoToScreen } from './navigatorParts';
 export type { AppStackParamList } from './routes';
@@ -30,6 +31,7 @@ export default function AppNavigator() {
     <Stack.Navigator
       initialRouteName="DashboardTabs"
       screenOptions={{ ...screenDefaults, ...chromeHeader(colors) }}
+      screenLayout={screenLayout}
       layout={({ children, navigation }) => (
         <Notificationwrapper navigation={navigation}>{children}</Notificationwrapper>
       )}

@@ -17,10 +17,10 @@ import {
   MasterDetailContext,
   type MasterDetailValue,
   paneRouteOf,
-  srNumberOfRoute,
 } from './masterDetail';
 import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
-import type { AppStackParamList } from './routes';
+import { type AppStackParamList, srNumberOf } from './routes';
+import { screenLayout } from './ScreenBoundary';
 
 export { makeGoToScreen } from './navigatorParts';
 export type { AppStackParamList } from './routes';
@@ -94,7 +94,7 @@ function MasterDetailLayout({
   children: ReactNode;
 }) {
   const pane = paneRouteOf(state.routes, wide);
-  const shownSr = srNumberOfRoute(pane);
+  const shownSr = srNumberOf(pane?.params);
   const paneKey = pane?.key;
   const stackKey = state.key;
   const value = useMemo<MasterDetailValue>(
@@ -166,6 +166,7 @@ export default function AppNavigator() {
                 : card,
         };
       }}
+      screenLayout={screenLayout}
       layout={({ children, navigation, state }) => (
         <Notificationwrapper navigation={navigation}>
           <MasterDetailLayout state={state} navigation={navigation} wide={wide}>

@@ -39,9 +39,3 @@ export const MasterDetailContext = createContext<MasterDetailValue>({
 });
 
 export const useMasterDetail = (): MasterDetailValue => useContext(MasterDetailContext);
-
-/** The SR number a details route shows. */
-export function srNumberOfRoute(route: StackRoute | undefined): string | null {
-  const number = (route?.params as { data?: SrDetailsData } | undefined)?.data?.SRNum;
-  return typeof number === 'string' && number !== '' ? number : null;
-}
