@@ -46,8 +46,9 @@ const changeList = (change: (list: Pending[]) => Pending[]): Promise<void> =>
   tabSession.exclusive(LIST_LOCK, async () => writeList(change(await readList())));
 
 let running: Promise<void> | null = null;
-// Tokens taken by the identity service in this run, for `revokeLater` to report.
-const recentlyTaken = new Set<string>();
+// What became of each token at its last try in this run, for `revokeLater` to report.
+export type RevocationOutcome = 'revoked' | 'in use' | 'failed';
+const outcomes = new Map<string, RevocationOutcome>();
 let again = false;
 
 /**
@@ -79,14 +80,16 @@ const sendKept = (): Promise<void> =>
       for (const entry of list) {
         if (entry.session !== null && !(await tabSession.isUnused(entry.session))) {
           kept.push(entry);
+          outcomes.set(entry.token, 'in use');
           continue;
         }
         try {
           await revokeAccessToken(entry.token);
-          recentlyTaken.add(entry.token);
+          outcomes.set(entry.token, 'revoked');
           log.info('revocations: a kept refresh token was revoked');
         } catch (error) {
           kept.push(entry);
+          outcomes.set(entry.token, 'failed');
           log.info('revocations: a refresh token stays kept: ', describe(error));
         }
       }
@@ -98,12 +101,15 @@ const sendKept = (): Promise<void> =>
 
 /**
  * Keeps `token` for revocation and tries to send it now. `session`: the session it belonged to,
- * which other tabs may still use; null when no other tab may. True once the identity service
- * has taken it; false when it stays kept for a later try.
+ * which other tabs may still use; null when no other tab may. Tells whether the identity
+ * service took it, or it stays kept: still in use by another tab, or the try failed.
  */
-export async function revokeLater(token: string, session: string | null): Promise<boolean> {
-  if (!token) return false;
-  recentlyTaken.delete(token);
+export async function revokeLater(
+  token: string,
+  session: string | null,
+): Promise<RevocationOutcome> {
+  if (!token) return 'failed';
+  outcomes.delete(token);
   try {
     await changeList((list) =>
       list.some((entry) => entry.token === token) ? list : [...list, { token, session }],
@@ -112,10 +118,15 @@ export async function revokeLater(token: string, session: string | null): Promis
     // Not kept: it is sent once all the same.
     log.error('revocations: the token could not be kept: ', describe(error));
     return revokeAccessToken(token).then(
-      () => true,
-      () => false,
+      () => 'revoked' as const,
+      () => 'failed' as const,
     );
   }
   await retryRevocations();
-  return recentlyTaken.delete(token);
+  const outcome = outcomes.get(token);
+  outcomes.delete(token);
+  if (outcome) return outcome;
+  // Not tried here: another tab sent it first, or it is still kept.
+  const list = await tabSession.exclusive(LIST_LOCK, readList);
+  return list.some((entry) => entry.token === token) ? 'failed' : 'revoked';
 }

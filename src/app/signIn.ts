@@ -19,11 +19,11 @@ import { beginSession, storedSessionId } from './tabSessions';
 // It is kept until the service takes it, and waits while another tab still uses its session.
 function revokeEarlierRefreshToken(token: string, session: string | null): void {
   revokeLater(token, session)
-    .then((taken) =>
-      taken
-        ? log.info('signIn: earlier refresh token revoked')
-        : log.error('signIn: earlier refresh token not revoked: ', 'kept for a later try'),
-    )
+    .then((outcome) => {
+      if (outcome === 'revoked') log.info('signIn: earlier refresh token revoked');
+      else if (outcome === 'in use') log.info('signIn: earlier refresh token kept while in use');
+      else log.error('signIn: earlier refresh token not revoked: ', 'kept for a later try');
+    })
     .catch((error: unknown) => log.error('signIn: earlier refresh token not revoked: ', error));
 }
 

@@ -1,8 +1,5 @@
 import { withInProcessSimulator } from '../../test/inProcessSimulator';
 import { cacheDBSRList, getSRListByStatus, initDb, storeSRList } from '../cache/DBHelper';
-import { authenticate } from '../services/LoginHelper';
-import { saveDeviceToken } from '../services/NotificationHelper';
-import { highLightSr } from '../state/apiReducer';
 import {
   getSnackbarState,
   resetSnackbar,
@@ -11,7 +8,9 @@ import {
   showSimpleToast,
 } from '../notifications/snackbar';
 import { memoryAlert, showAlert } from '../platform/alert/index.jest';
-import { updateError } from '../state/apiReducer';
+import { authenticate } from '../services/LoginHelper';
+import { saveDeviceToken } from '../services/NotificationHelper';
+import { highLightSr, updateError } from '../state/apiReducer';
 import { updateNotificationDataOnMessage } from '../state/firebaseReducer';
 import { createAppStore } from '../state/store';
 import {

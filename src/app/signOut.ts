@@ -69,7 +69,7 @@ export function signOut(reason: SignOutReason, { dispatch, endSession }: SignOut
     log.info('Settings: revokeApi...');
     // Kept until the identity service takes it (e.g. after a sign-out while offline).
     revokeLater(getRefreshToken() ?? '', null)
-      .then((taken) => log.info('Settings: revokeApi : response ', taken ? 'revoked' : 'kept'))
+      .then((outcome) => log.info('Settings: revokeApi : response ', outcome))
       .catch((error: unknown) => log.error('Settings - revokeApi Error : ', error));
   }
   startOver(dispatch);
@@ -86,6 +86,7 @@ export function signOut(reason: SignOutReason, { dispatch, endSession }: SignOut
 /** Another tab ended the session (or owns the stored one): end it on this tab's screen only. */
 export function endHereOnly({ dispatch, endSession }: SignOutDeps): void {
   startOver(dispatch);
+  clearOutboxView();
   leaveSession();
   endSession();
 }

@@ -1,3 +1,5 @@
+import './tabSessions';
+
 import { withInProcessSimulator } from '../../test/inProcessSimulator';
 import { initDb } from '../cache/DBHelper';
 import { memorySecureStorage } from '../platform/secureStorage/index.jest';
@@ -12,7 +14,6 @@ import {
   resetAsyncStorageData,
 } from './AsyncStorageHelper';
 import { storeSession } from './signIn';
-import './tabSessions';
 
 const A = ['demo@heron.example', 'Demo#2026'] as const;
 const sim = withInProcessSimulator();
