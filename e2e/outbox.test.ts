@@ -25,9 +25,18 @@ const isService = (url: URL) =>
 const cut = (route: Parameters<Parameters<BrowserContext['route']>[1]>[0]) =>
   route.abort('internetdisconnected');
 
-async function setOnline(context: BrowserContext, page: Page, online: boolean): Promise<void> {
+async function setOnline(
+  context: BrowserContext,
+  page: Page | Page[],
+  online: boolean,
+): Promise<void> {
   if (online) await context.unroute(isService, cut);
   else await context.route(isService, cut);
+  const pages = Array.isArray(page) ? page : [page];
+  await Promise.all(pages.map((tab) => report(tab, online)));
+}
+
+async function report(page: Page, online: boolean): Promise<void> {
   await page.evaluate(
     ({ key, online }) => {
       sessionStorage.setItem(key, online ? '0' : '1');
@@ -163,5 +172,32 @@ test.describe('changes made offline', () => {
     await page.getByTestId('settings-logout').click();
     await page.getByRole('button', { name: 'LOG OUT' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
+  test('with two tabs, both show the one outbox and the change is sent once', async ({
+    page,
+    context,
+  }) => {
+    await useSwitchableNetwork(context);
+    const srNum = await signedIn(page);
+    const updates = updatesOf(page);
+    await openUpdateForm(page, srNum);
+    await setOnline(context, page, false);
+
+    // A second tab opened offline starts from the kept session and shares the database.
+    const second = await context.newPage();
+    const secondUpdates = updatesOf(second);
+    await second.addInitScript((key) => sessionStorage.setItem(key, '1'), OFFLINE_KEY);
+    await second.goto('/');
+    await expect(second.locator('[data-testid^="sr-card-number-"]').first()).toBeVisible();
+
+    await keepUpdate(page, 'From the first tab', 'Sent by one tab only.');
+    await expect(second.getByTestId(`sr-card-pending-${srNum}`)).toBeVisible();
+
+    await setOnline(context, [page, second], true);
+    await expect(page.getByTestId(`sr-card-pending-${srNum}`)).toHaveCount(0);
+    await expect(second.getByTestId(`sr-card-pending-${srNum}`)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(updates.length + secondUpdates.length).toBe(1);
   });
 });

@@ -21,8 +21,6 @@ import { endHereOnly, startOver } from './signOut';
 import SplashScreen from './SplashScreen';
 import { followOtherTabs, holdStoredSession } from './tabSessions';
 
-export type { RootStackParamList } from './linking';
-
 const Stack = createScreenStack<RootStackParamList>();
 
 function makeAuthContext(

@@ -1,5 +1,6 @@
 import { type Translations, translationTable } from '../i18n/translations';
-import { APP_TITLE, pageTitle } from './pageTitle';
+import { APP_TITLE } from './constants';
+import { pageTitle } from './pageTitle';
 
 const SR = '4746576825';
 const data = { SRNum: SR, Id: '1-9ZX' };

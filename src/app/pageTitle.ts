@@ -1,8 +1,6 @@
 import type { Translations } from '../i18n/translations';
+import { APP_TITLE } from './constants';
 import { focusedRoute, tabTitle } from './routes';
-
-/** The app's name: the sign-in page's title and every other title's end. */
-export const APP_TITLE = 'Corvane Enterprise Support';
 
 interface TitleRoute {
   name: string;

@@ -1,5 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
 import type { TranslationKey, Translations } from '../i18n/translations';
 
 // The signed-in screens' facts, each in one row: its address, its title and whether it names an
@@ -117,8 +115,6 @@ export type AppStackParamList = {
 };
 
 export type AppRouteName = keyof AppStackParamList;
-
-export type AppScreenProps<R extends AppRouteName> = NativeStackScreenProps<AppStackParamList, R>;
 
 /** The route names, in the table's order. */
 export const APP_ROUTE_NAMES = Object.keys(ROUTES) as AppRouteName[];

@@ -1,5 +1,6 @@
 import { withInProcessSimulator } from '../../test/inProcessSimulator';
 import { cacheDBSRList, getSRListByStatus, initDb, storeSRList } from '../cache/DBHelper';
+import { _deleteUserOutbox, _getOutboxItems } from '../cache/Outbox';
 import {
   getSnackbarState,
   resetSnackbar,
@@ -7,6 +8,7 @@ import {
   showSimpleSnackbar,
   showSimpleToast,
 } from '../notifications/snackbar';
+import { getOutboxItems, keepChange } from '../outbox/outbox';
 import { memoryAlert, showAlert } from '../platform/alert/index.jest';
 import { authenticate } from '../services/LoginHelper';
 import { saveDeviceToken } from '../services/NotificationHelper';
@@ -132,5 +134,24 @@ describe('what the session showed', () => {
     showSimpleSnackbar(NO_INTERNET_TEXT);
     signOut('sessionExpired', { dispatch: store.dispatch, endSession: () => undefined });
     expect(getSnackbarState().banner?.text).toBe(NO_INTERNET_TEXT);
+  });
+});
+
+describe('kept changes', () => {
+  it.each<[SignOutReason, number]>([
+    ['logout', 0],
+    ['sessionExpired', 1],
+  ])("after %p the user's kept changes number %p; another user's stay", async (reason, left) => {
+    const { store } = await signedIn();
+    await storeUsername('other@heron.example');
+    await keepChange({ kind: 'close', srId: 'sr-2', srNum: '3-1002', comment: 'Theirs' });
+    await storeUsername(DEMO[0]);
+    await keepChange({ kind: 'close', srId: 'sr-1', srNum: '3-1001', comment: 'Mine' });
+    signOut(reason, { dispatch: store.dispatch, endSession: () => undefined });
+    expect(getOutboxItems()).toEqual([]);
+    expect(await _getOutboxItems(DEMO[0])).toHaveLength(left);
+    expect(await _getOutboxItems('other@heron.example')).toHaveLength(1);
+    await _deleteUserOutbox(DEMO[0]);
+    await _deleteUserOutbox('other@heron.example');
   });
 });

@@ -1,10 +1,10 @@
 import type AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { awkwardRecords, srRecord } from '../../test/testRecords';
 import { KEY_DB_VERSION, KEY_USER_NAME } from '../app/AsyncStorageHelper';
 import { memorySecureStorage } from '../platform/secureStorage/index.jest';
 import { nodeSqlite } from '../platform/sqlite/index.jest';
 import { DB_NAME } from './SRList';
-import { awkwardRecords, srRecord } from './testRecords';
 
 type App = {
   db: typeof import('./DBHelper');

@@ -4,8 +4,6 @@ import { dbConn } from './SRList';
 // The changes kept while offline, in a table of their own beside tb_sr_list in the same
 // database (one file, one queue: all tabs of a browser see one outbox).
 
-export const OUTBOX_TABLE = 'tb_sr_outbox';
-
 export type OutboxKind = 'update' | 'close';
 
 /**

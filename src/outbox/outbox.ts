@@ -14,7 +14,7 @@ import {
 } from '../cache/Outbox';
 import { openAfterStart } from '../platform/sqlite';
 
-export type { OutboxItem, OutboxKind, OutboxState } from '../cache/Outbox';
+export type { OutboxItem, OutboxKind } from '../cache/Outbox';
 
 // The signed-in user's outbox as the table last held it, for the screens: the pending marks,
 // the details' count, the "Waiting to be sent" list, the sign-out's question.

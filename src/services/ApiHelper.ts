@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS } from '../app/constants';
+import { GENERAL_MESSAGE_TITLE, REQUEST_TIMEOUT_MS } from '../app/constants';
 import { log } from '../app/log';
 import { API_STATUS_CODES, STATUS_CODE_UNAUTHORIZED, type StatusRow } from './apiConstants';
 import type {
@@ -17,7 +17,6 @@ interface ErrorSource {
 }
 
 const LOGIN_ERROR_KEY = 'login.api.general.error';
-const MESSAGE_TITLE = 'MESSAGE';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isCode = (value: unknown): value is string | number =>
@@ -77,7 +76,7 @@ export function getApiErrorMessage(answer?: ErrorSource, failure?: unknown): Api
     return {
       showError: true,
       error: body.ErrorMessage,
-      errorDescription: MESSAGE_TITLE,
+      errorDescription: GENERAL_MESSAGE_TITLE,
       code: answer.status,
       customCode: body.ErrorCode,
     };

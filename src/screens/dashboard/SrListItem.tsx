@@ -128,8 +128,6 @@ export const SrListItem = memo(SrListItemView) as <T extends SrCardRecord>(
   props: SrListItemProps<T>,
 ) => ReactElement;
 
-export default SrListItem;
-
 const useStyles = themedStyles((c) => ({
   card: {
     backgroundColor: c.surface,

@@ -12,16 +12,14 @@ import { loadSrDetails } from '../../state/ApiActions';
 import { selectSrDetail } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppStackParamList, SrDetailsData, SrDetailsTabParamList } from '../navigation/routes';
-import GeneralScreen from './generalScreen';
+import { generalScreen as GeneralScreen } from './generalScreen';
 import { HeaderEditButton } from './HeaderEditButton';
 import { HistoryScreen } from './HistoryScreen';
 import { OutboxCountLine } from './OutboxCountLine';
-import ProductInformationScreen from './productInformationScreen';
+import { productInformationScreen as ProductInformationScreen } from './productInformationScreen';
 import { ReportedIssueScreen } from './ReportedIssueScreen';
 import { ownDetailRecord, withCachedRowId } from './srDetailRecords';
 import { SrDetailsContext, type SrDetailsContextValue } from './SrDetailsContext';
-
-export type { SrDetailsTabParamList } from '../navigation/routes';
 
 type TitleKey =
   | 'sr.detail.tab.history'
@@ -172,7 +170,6 @@ function SrDetailsTopTab() {
 }
 
 export const srDetailsTopTab = SrDetailsTopTab;
-export default SrDetailsTopTab;
 
 const useStyles = themedStyles((c) => ({
   tabs: { flex: 1 },

@@ -112,5 +112,3 @@ export function SrFormClose() {
     </SrFormPage>
   );
 }
-
-export default SrFormClose;

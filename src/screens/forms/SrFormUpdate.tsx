@@ -127,5 +127,3 @@ export function SrFormUpdate() {
     </SrFormPage>
   );
 }
-
-export default SrFormUpdate;

@@ -10,22 +10,24 @@ import { storeNotificationList } from '../../state/apiReducer';
 import AppNavigator, { makeGoToScreen } from './AppNavigator';
 
 // The screens are stand-ins: this file is about the route table, titles and header items.
-function mockScreen(testID: string) {
+function mockStandIn(testID: string) {
   const { Text } = jest.requireActual('react-native');
-  function StandInScreen() {
+  return function StandInScreen() {
     return <Text testID={testID}>{testID}</Text>;
-  }
-  return { __esModule: true, default: StandInScreen };
+  };
 }
-jest.mock('../dashboard/DashboardTopTab', () => mockScreen('dashboard-screen'));
-jest.mock('../details/srDetailsTopTab', () => mockScreen('details-screen'));
-jest.mock('../forms/SrEditTypeScreen', () => mockScreen('edit-type-screen'));
-jest.mock('../forms/SrFormUpdate', () => mockScreen('update-screen'));
-jest.mock('../forms/SrFormClose', () => mockScreen('close-screen'));
+function mockScreen(testID: string, name = 'default') {
+  return { __esModule: true, [name]: mockStandIn(testID) };
+}
+jest.mock('../dashboard/DashboardTopTab', () => mockScreen('dashboard-screen', 'DashboardTopTab'));
+jest.mock('../details/srDetailsTopTab', () => mockScreen('details-screen', 'srDetailsTopTab'));
+jest.mock('../forms/SrEditTypeScreen', () => mockScreen('edit-type-screen', 'SrEditTypeScreen'));
+jest.mock('../forms/SrFormUpdate', () => mockScreen('update-screen', 'SrFormUpdate'));
+jest.mock('../forms/SrFormClose', () => mockScreen('close-screen', 'SrFormClose'));
 // Settings stands in as a screen that throws while drawing when a test says so.
 let mockSettingsThrows: Error | null = null;
 jest.mock('../settings/SettingsScreen', () => {
-  const { default: StandIn } = mockScreen('settings-screen');
+  const StandIn = mockStandIn('settings-screen');
   return {
     __esModule: true,
     default: function MaybeThrowing() {

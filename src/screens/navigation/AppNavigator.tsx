@@ -12,7 +12,6 @@ import type { AppStackParamList } from './routes';
 import { screenLayout } from './ScreenBoundary';
 
 export { makeGoToScreen } from './navigatorParts';
-export type { AppStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

@@ -23,7 +23,6 @@ import { type AppStackParamList, srNumberOf } from './routes';
 import { screenLayout } from './ScreenBoundary';
 
 export { makeGoToScreen } from './navigatorParts';
-export type { AppStackParamList } from './routes';
 
 // The web's stack: cards that slide in from the right like the device's, drawn by
 // @react-navigation/stack. Covered screens stay laid out (hidden, not display: none), so the

@@ -3,12 +3,12 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { Styles, type ThemeColors, Typography } from '../../i18n/theme';
 import type { Translations } from '../../i18n/translations';
-import DashboardScreen from '../dashboard/DashboardTopTab';
-import SrDetailsScreen from '../details/srDetailsTopTab';
+import { DashboardTopTab as DashboardScreen } from '../dashboard/DashboardTopTab';
+import { srDetailsTopTab as SrDetailsScreen } from '../details/srDetailsTopTab';
 import FilterScreen from '../filter/FilterScreen';
-import EditTypeScreen from '../forms/SrEditTypeScreen';
-import CloseFormScreen from '../forms/SrFormClose';
-import UpdateFormScreen from '../forms/SrFormUpdate';
+import { SrEditTypeScreen as EditTypeScreen } from '../forms/SrEditTypeScreen';
+import { SrFormClose as CloseFormScreen } from '../forms/SrFormClose';
+import { SrFormUpdate as UpdateFormScreen } from '../forms/SrFormUpdate';
 import NotificationListScreen from '../notifications/NotificationListScreen';
 import OutboxScreen from '../outbox/OutboxScreen';
 import SearchScreen from '../search/SearchScreen';

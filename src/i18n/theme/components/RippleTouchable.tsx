@@ -126,5 +126,3 @@ const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
   ripple: { position: 'absolute' },
 });
-
-export default RippleTouchable;
