@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { initDb } from '../cache/DBHelper';
 import { LocalizationContext } from '../i18n/LocalizationContext';
@@ -57,10 +57,14 @@ export function useStartUp(): void {
   const { initializeAppLanguage } = useContext(LocalizationContext);
   const dispatch = useAppDispatch();
 
+  // The first choice's table, which the first screen after the splash waits for.
+  const languageReady = useRef<Promise<void> | null>(null);
+
   // After every drawing of the splash, before it shows: the choice waits on nothing.
   useLayoutEffect(() => {
     log.info('SplashScreen: initializing App Language ...');
-    void initializeAppLanguage();
+    const chosen = initializeAppLanguage();
+    languageReady.current ??= chosen;
   });
 
   useEffect(() => {
@@ -95,7 +99,7 @@ export function useStartUp(): void {
       } catch (error) {
         log.error('SplashScreen Exception : ', error);
       }
-      await Promise.all([shortest, reported ?? connectivityReported(wait)]);
+      await Promise.all([shortest, reported ?? connectivityReported(wait), languageReady.current]);
       if (active) void initializeApp(token);
     })();
 
