@@ -9,6 +9,7 @@ import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
 import { cacheTouchIdAvailability } from './CacheDataHelper';
 import { log } from './log';
+import { retryRevocations } from './revocations';
 import { startLoadingSignedInScreens } from './signedInScreens';
 import { firstNetworkReport, watchAppState, watchNetworkState } from './watchers';
 
@@ -86,6 +87,8 @@ export function useStartUp(): void {
         dispatch(watchNetworkState());
         reported = connectivityReported(wait);
         await initAsyncStorageData();
+        // Revocations an earlier run could not send (offline, or refused by the service).
+        void retryRevocations();
         await initDb();
         log.info('SplashScreen: initializing Token Data ...');
         token = getAccessToken();
