@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -12,6 +11,7 @@ import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
 import { UpdateBanner } from '../notifications/UpdateBanner';
 import { useAppFonts } from '../platform/fonts';
+import { StatusBar } from '../platform/statusBar';
 import { store } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppErrorScreen } from './FailureScreen';
