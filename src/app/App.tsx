@@ -12,12 +12,15 @@ import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
 import { UpdateBanner } from '../notifications/UpdateBanner';
 import { useAppFonts } from '../platform/fonts';
+import { installPrompt } from '../platform/installPrompt';
 import { store } from '../state/store';
 import { linking, type RootStackParamList } from './linking';
 import { NavigationChrome } from './NavigationChrome';
 import RouteConfig from './RouteConfig';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// The browser may offer installing before any screen that shows the offer has loaded.
+installPrompt.watch();
 // NavigationChrome names the page in the app's language instead of by route.
 const documentTitle = { enabled: false };
 

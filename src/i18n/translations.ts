@@ -168,6 +168,13 @@ const en = {
   'app.a11y.selected': 'selected',
   'app.update.available': 'A new version is available.',
   'app.update.reload': 'RELOAD',
+  'app.desk.emptyPane': 'Choose a service request in the list to see its details here.',
+  'app.a11y.goBack': 'Go back',
+  'app.a11y.closeSr': 'Close the service request',
+  'sr.detail.copyLink': 'Copy link',
+  'sr.detail.linkCopied': 'Link copied',
+  'sr.detail.linkCopyFailed': 'The link could not be copied',
+  'settings.installApp': 'Install app',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -338,6 +345,13 @@ const ja: Record<TranslationKey, string> = {
   'app.a11y.selected': '選択済み',
   'app.update.available': '新しいバージョンを利用できます。',
   'app.update.reload': '再読み込み',
+  'app.desk.emptyPane': 'リストでサービス リクエストを選ぶと、ここに詳細が表示されます。',
+  'app.a11y.goBack': '戻る',
+  'app.a11y.closeSr': 'サービス リクエストをクローズする',
+  'sr.detail.copyLink': 'リンクをコピー',
+  'sr.detail.linkCopied': 'リンクをコピーしました',
+  'sr.detail.linkCopyFailed': 'リンクをコピーできませんでした',
+  'settings.installApp': 'アプリをインストール',
 };
 
 /** Both languages, in the order they are offered. */

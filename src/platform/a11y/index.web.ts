@@ -15,4 +15,8 @@ export const a11y: A11yCapability = {
     wrapper.style.setProperty('pointer-events', 'auto', 'important');
     return () => wrapper.style.removeProperty('pointer-events');
   },
+  setInert(node, inert) {
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    node.inert = inert;
+  },
 };

@@ -1,6 +1,7 @@
 import { memo, type ReactElement, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { srAddress } from '../../app/linking';
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
@@ -55,8 +56,11 @@ function SrListItemView<T extends SrCardRecord>({
   return (
     <RippleTouchable
       testID={`sr-card-${srNum}`}
-      accessibilityLabel={abstract === '' ? srNum : `${srNum}, ${abstract}`}
+      accessibilityLabel={[srNum, highlight ? translations['app.a11y.newNotice'] : '', abstract]
+        .filter((part) => part !== '')
+        .join(', ')}
       rippleColor={colors.ripple}
+      href={srNum !== '' ? srAddress(srNum) : undefined}
       onPress={data && onPress ? () => onPress(data) : undefined}
       style={selected ? [styles.card, styles.selected] : styles.card}
     >

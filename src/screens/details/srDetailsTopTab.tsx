@@ -3,16 +3,19 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
+import { shareLinks } from '../../platform/shareLink';
 import { loadSrDetails } from '../../state/ApiActions';
 import { selectSrDetail } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppStackParamList, SrDetailsData, SrDetailsTabParamList } from '../navigation/routes';
+import { tabPaneLayout } from '../navigation/TabPane';
 import GeneralScreen from './generalScreen';
+import { HeaderCopyLinkButton } from './HeaderCopyLinkButton';
 import { HeaderEditButton } from './HeaderEditButton';
 import { HistoryScreen } from './HistoryScreen';
 import ProductInformationScreen from './productInformationScreen';
@@ -57,6 +60,19 @@ function useLeaveUnseenSr(fromAddress: boolean, data: SrDetailsData, navigation:
   }, [srDetail, data, navigation]);
 }
 
+/** The details header's right side: "Copy link" on the web, the pencil once the SR is loaded. */
+function DetailsHeaderRight({ srNumber, onEdit }: { srNumber: string; onEdit?: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.headerRight}>
+      {shareLinks.available && srNumber !== '' ? (
+        <HeaderCopyLinkButton srNumber={srNumber} />
+      ) : null}
+      {onEdit ? <HeaderEditButton onPress={onEdit} /> : null}
+    </View>
+  );
+}
+
 function SrDetailsTopTab() {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -79,21 +95,26 @@ function SrDetailsTopTab() {
     void dispatch(loadSrDetails(srNum));
   }, [data, dispatch]);
 
+  const srNumber = typeof data.SRNum === 'string' ? data.SRNum : '';
+  const headerRight = useCallback(
+    (withEdit: boolean) => {
+      const onEdit = withEdit ? () => navigation.navigate('SrEditTypeScreen', { data }) : undefined;
+      const HeaderRight = () => <DetailsHeaderRight srNumber={srNumber} onEdit={onEdit} />;
+      return HeaderRight;
+    },
+    [data, navigation, srNumber],
+  );
+
   const showEditOption = useCallback(() => {
     if (editShown.current) return;
     editShown.current = true;
-    navigation.setOptions({
-      headerRight: () => (
-        <HeaderEditButton onPress={() => navigation.navigate('SrEditTypeScreen', { data })} />
-      ),
-    });
-  }, [data, navigation]);
+    navigation.setOptions({ headerRight: headerRight(true) });
+  }, [headerRight, navigation]);
 
   useLayoutEffect(() => {
-    if (typeof data.SRNum === 'string' && data.SRNum !== '') {
-      navigation.setOptions({ title: data.SRNum });
-    }
-  }, [data, navigation]);
+    if (srNumber !== '') navigation.setOptions({ title: srNumber });
+    if (!editShown.current) navigation.setOptions({ headerRight: headerRight(false) });
+  }, [srNumber, navigation, headerRight]);
 
   useEffect(() => {
     refreshSRDetailData();
@@ -108,8 +129,9 @@ function SrDetailsTopTab() {
 
   // Bold titles that keep their size whatever the system's font scale.
   const tabOptions = (testID: string, key: TitleKey) => {
-    const TabTitle = ({ color }: { color: string }) => (
-      <Text allowFontScaling={false} style={[styles.tabLabel, { color }]}>
+    // The tab bar draws the title twice (its two tints cross-fade): one copy is read.
+    const TabTitle = ({ color, focused }: { color: string; focused: boolean }) => (
+      <Text allowFontScaling={false} aria-hidden={!focused} style={[styles.tabLabel, { color }]}>
         {translations[key]}
       </Text>
     );
@@ -126,6 +148,7 @@ function SrDetailsTopTab() {
       <Tab.Navigator
         initialRouteName={firstTabFor(data)}
         backBehavior="none"
+        screenLayout={tabPaneLayout}
         // A known width lets every tab draw at once, before the pager's first layout.
         initialLayout={{ width: Dimensions.get('window').width }}
         screenOptions={{
@@ -172,6 +195,7 @@ export default SrDetailsTopTab;
 
 const useStyles = themedStyles((c) => ({
   tabBar: { backgroundColor: c.surface },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
   tabItem: { width: 'auto', paddingHorizontal: '12@s' },
   indicator: { backgroundColor: c.brand, height: 3 },
   tabLabel: {

@@ -14,6 +14,7 @@ import { CentredColumn } from '../../i18n/theme/components';
 import { EVENT_CONTACT_SUPPORT_LINK_CLICK, logFirebaseEvent } from '../../notifications/analytics';
 import ConfirmPasswordDialog from './ConfirmPasswordDialog';
 import { useFingerprintSwitch } from './useFingerprintSwitch';
+import { useInstallOffer } from './useInstallOffer';
 
 const describe = (value: unknown): string =>
   value instanceof Error ? value.message : typeof value === 'string' ? value : String(value);
@@ -53,6 +54,8 @@ export default function SettingsScreen() {
     });
   }, [navigation, logout, translations, styles, colors]);
 
+  const { canInstall, install } = useInstallOffer();
+
   const openContact = () => {
     Linking.openURL(CUSTOMER_SUPPORT_URL).catch((error: unknown) =>
       log.error('SettingsScreen - openURL: ', describe(error)),
@@ -74,6 +77,20 @@ export default function SettingsScreen() {
             {translations['settings.label.contact']}
           </Text>
         </Pressable>
+
+        {canInstall && (
+          <Pressable
+            testID="settings-install-app"
+            accessibilityRole="button"
+            accessibilityLabel={translations['settings.installApp']}
+            onPress={install}
+            style={styles.row}
+          >
+            <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
+              {translations['settings.installApp']}
+            </Text>
+          </Pressable>
+        )}
 
         {touchIdAvailable && (
           <View style={styles.row}>
