@@ -1,5 +1,5 @@
-import { memo, type ReactElement, useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement, type ReactNode, useContext } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { srAddress } from '../../app/linking';
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
@@ -84,28 +84,39 @@ function SrListItemView<T extends SrCardRecord>({
         <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
       </View>
       <Field label={translations['sr.label.breifDescription']} value={abstract} />
-      <View style={styles.row}>
+      <FieldRow>
         <Field label={translations['sr.label.updated']} value={updated} column />
         <Field label={translations['sr.label.product']} value={fieldText(data?.CVNPPDesc)} column />
-      </View>
-      <View style={styles.row}>
+      </FieldRow>
+      <FieldRow>
         <Field
           label={translations['sr.label.subStatus']}
           value={fieldText(data?.SubStatus)}
           column
         />
         <Field label={translations['sr.label.severity']} value={severity} column />
-      </View>
+      </FieldRow>
     </RippleTouchable>
   );
+}
+
+// Below this window width (a phone zoomed to 200 %) a pair of fields goes one under the other,
+// so that a date never breaks inside its numbers.
+const COMPACT_MAX_WIDTH = 360;
+
+function FieldRow({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const compact = useWindowDimensions().width < COMPACT_MAX_WIDTH;
+  return <View style={compact ? null : styles.row}>{children}</View>;
 }
 
 function Field({ label, value, column }: { label: string; value: string; column?: boolean }) {
   const styles = useStyles();
   // On a wide window a pair keeps to a bounded width instead of half the card.
   const wide = useWideLayout();
+  const compact = useWindowDimensions().width < COMPACT_MAX_WIDTH;
   return (
-    <View style={column ? [styles.column, wide && styles.columnBounded] : styles.field}>
+    <View style={column && !compact ? [styles.column, wide && styles.columnBounded] : styles.field}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>

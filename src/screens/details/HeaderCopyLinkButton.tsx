@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { srAddress } from '../../app/linking';
 import { log } from '../../app/log';
@@ -10,7 +11,13 @@ import MaterialIcons from '../../platform/icons';
 import { shareLinks } from '../../platform/shareLink';
 
 /** "Copy link" in the details header: the share sheet where the browser has one, else the clipboard. */
-export function HeaderCopyLinkButton({ srNumber }: { srNumber: string }) {
+export function HeaderCopyLinkButton({
+  srNumber,
+  style,
+}: {
+  srNumber: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const styles = useStyles();
   const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
@@ -26,7 +33,7 @@ export function HeaderCopyLinkButton({ srNumber }: { srNumber: string }) {
       testID="header-copy-link"
       accessibilityLabel={translations['sr.detail.copyLink']}
       onPress={onPress}
-      style={styles.button}
+      style={[styles.button, style]}
     >
       <MaterialIcons name="link" size={24} color={colors.onChrome} />
     </RippleTouchable>

@@ -3,10 +3,10 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Dimensions, Text, View } from 'react-native';
+import { Dimensions, Text, useWindowDimensions, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
 import { shareLinks } from '../../platform/shareLink';
 import { loadSrDetails } from '../../state/ApiActions';
@@ -63,15 +63,26 @@ function useLeaveUnseenSr(fromAddress: boolean, data: SrDetailsData, navigation:
 /** The details header's right side: "Copy link" on the web, the pencil once the SR is loaded. */
 function DetailsHeaderRight({ srNumber, onEdit }: { srNumber: string; onEdit?: () => void }) {
   const styles = useStyles();
+  const compact = useWindowDimensions().width < COMPACT_MAX_WIDTH;
+  const button = compact ? styles.compactButton : undefined;
   return (
     <View style={styles.headerRight}>
       {shareLinks.available && srNumber !== '' ? (
-        <HeaderCopyLinkButton srNumber={srNumber} />
+        <HeaderCopyLinkButton srNumber={srNumber} style={button} />
       ) : null}
-      {onEdit ? <HeaderEditButton onPress={onEdit} /> : null}
+      {onEdit ? <HeaderEditButton onPress={onEdit} style={button} /> : null}
     </View>
   );
 }
+
+// Below this window width (a phone zoomed to 200 %) the header's title and buttons draw smaller,
+// so that the SR's number is whole beside the back arrow and the buttons.
+const COMPACT_MAX_WIDTH = 360;
+const headerTitle = (compact: boolean) => ({
+  fontFamily: Typography.FONT_MEDIUM.fontFamily,
+  fontWeight: Typography.FONT_MEDIUM.fontWeight,
+  fontSize: compact ? 16 : Styles.headerTitleStyle.fontSize,
+});
 
 function SrDetailsTopTab() {
   const styles = useStyles();
@@ -111,10 +122,12 @@ function SrDetailsTopTab() {
     navigation.setOptions({ headerRight: headerRight(true) });
   }, [headerRight, navigation]);
 
+  const compact = useWindowDimensions().width < COMPACT_MAX_WIDTH;
   useLayoutEffect(() => {
     if (srNumber !== '') navigation.setOptions({ title: srNumber });
+    navigation.setOptions({ headerTitleStyle: headerTitle(compact) });
     if (!editShown.current) navigation.setOptions({ headerRight: headerRight(false) });
-  }, [srNumber, navigation, headerRight]);
+  }, [srNumber, navigation, headerRight, compact]);
 
   useEffect(() => {
     refreshSRDetailData();
@@ -129,9 +142,14 @@ function SrDetailsTopTab() {
 
   // Bold titles that keep their size whatever the system's font scale.
   const tabOptions = (testID: string, key: TitleKey) => {
-    // The tab bar draws the title twice (its two tints cross-fade): one copy is read.
-    const TabTitle = ({ color, focused }: { color: string; focused: boolean }) => (
-      <Text allowFontScaling={false} aria-hidden={!focused} style={[styles.tabLabel, { color }]}>
+    // The tab bar draws the title twice, in its two tints, and cross-fades them: the copy in the
+    // selected tint is the one read.
+    const TabTitle = ({ color }: { color: string }) => (
+      <Text
+        allowFontScaling={false}
+        aria-hidden={color !== colors.text}
+        style={[styles.tabLabel, { color }]}
+      >
         {translations[key]}
       </Text>
     );
@@ -196,6 +214,7 @@ export default SrDetailsTopTab;
 const useStyles = themedStyles((c) => ({
   tabBar: { backgroundColor: c.surface },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
+  compactButton: { padding: 4 },
   tabItem: { width: 'auto', paddingHorizontal: '12@s' },
   indicator: { backgroundColor: c.brand, height: 3 },
   tabLabel: {

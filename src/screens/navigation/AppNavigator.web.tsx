@@ -30,6 +30,8 @@ export type { AppStackParamList } from './routes';
 // dashboard's lists keep their pages, their tabs and their scroll positions under a pushed screen.
 const Stack = createStackNavigator<AppStackParamList>();
 
+const rightContainer = { flexShrink: 0, flexBasis: 'auto' } as const;
+
 export const screenDefaults: StackNavigationOptions = {
   headerMode: 'screen',
   headerTitleStyle: titleStyle,
@@ -37,6 +39,10 @@ export const screenDefaults: StackNavigationOptions = {
   headerBackTitle: '',
   headerBackAccessibilityLabel: 'Go back',
   headerBackTestID: 'header-back',
+  // On a narrow window (a phone zoomed to 200 %) the title gives way and ends in "…" rather
+  // than running under the buttons on its right, which keep their width.
+  headerTitleContainerStyle: { flexShrink: 1, minWidth: 0 },
+  headerRightContainerStyle: rightContainer,
   // Screens under the one in front stay attached, so nothing under them is unmounted.
   detachPreviousScreen: false,
   // The web stack does not animate unless told to.
@@ -98,7 +104,7 @@ function columnHeader(areaWidth: number): StackNavigationOptions | null {
   if (inset === 0) return null;
   return {
     headerLeftContainerStyle: { paddingStart: inset },
-    headerRightContainerStyle: { paddingEnd: inset },
+    headerRightContainerStyle: { ...rightContainer, paddingEnd: inset },
   };
 }
 
