@@ -1,3 +1,4 @@
+import { useNavigationState } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,8 +8,10 @@ import { a11y } from '../../platform/a11y';
  * A tab's page. The pager lays the pages out side by side and slides between them: the ones not
  * shown stay out of the tab order, so the keyboard never lands on what cannot be seen.
  */
-export function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+export function TabPane({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const node = useRef<View>(null);
+  // The tab navigator's state: the layout is drawn inside the route's navigation.
+  const shown = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
   useEffect(() => a11y.setInert(node.current, !shown), [shown]);
   return (
     <View ref={node} style={styles.pane}>
@@ -19,14 +22,13 @@ export function TabPane({ shown, children }: { shown: boolean; children: ReactNo
 
 const styles = StyleSheet.create({ pane: { flex: 1 } });
 
-interface TabLayoutProps {
-  route: { key: string };
-  navigation: { getState(): { index: number; routes: { key: string }[] } };
-  children: ReactNode;
-}
-
 /** A tab navigator's `screenLayout`: each page in a TabPane. */
-export function tabPaneLayout({ route, navigation, children }: TabLayoutProps) {
-  const state = navigation.getState();
-  return <TabPane shown={state.routes[state.index]?.key === route.key}>{children}</TabPane>;
+export function tabPaneLayout({
+  route,
+  children,
+}: {
+  route: { key: string };
+  children: ReactNode;
+}) {
+  return <TabPane routeKey={route.key}>{children}</TabPane>;
 }
