@@ -14,6 +14,7 @@ import {
   SETTING_NAMES,
   URL_SCHEME,
 } from './src/app/settings';
+import { checkWebPushKey, WEB_PUSH_KEY_SETTING } from './src/app/webPushKey';
 
 const VERSION = '1.0.0';
 
@@ -21,12 +22,15 @@ const VERSION = '1.0.0';
 export const FACE_ID_USAGE =
   'Corvane Enterprise Support uses Face ID to sign you in without typing your password.';
 
-// Stop the build early when a service address would send credentials in the clear.
+// Stop the build early when a service address would send credentials in the clear, or when the
+// web push key is one no push service would take.
 function checkSettings(env: NodeJS.ProcessEnv): void {
   for (const name of SETTING_NAMES) {
     const value = env[name];
     if (!value) continue;
-    if (name === 'EXPO_PUBLIC_SCOPE') {
+    if (name === WEB_PUSH_KEY_SETTING) {
+      checkWebPushKey(name, value);
+    } else if (name === 'EXPO_PUBLIC_SCOPE') {
       const resource = scopeAddress(value);
       if (resource) checkServiceAddress(name, resource);
     } else if (name.includes('URL')) {

@@ -5,8 +5,17 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // The layers, bottom up: platform adapters; the app's foundation (logger, configuration,
 // constants, session store, runtime cache, route table) and i18n; services and the SR cache;
-// state; notifications; screens; the app shell (root, router, start-up, sign-out) on top.
-const SRC_LAYERS = ['app', 'services', 'state', 'cache', 'screens', 'notifications', 'i18n'];
+// state; notifications and the outbox of changes kept offline; screens; the app shell (root, router, start-up, sign-out) on top.
+const SRC_LAYERS = [
+  'app',
+  'services',
+  'state',
+  'cache',
+  'screens',
+  'notifications',
+  'outbox',
+  'i18n',
+];
 const FOUNDATION = [
   'log.ts',
   'config.ts',
@@ -37,31 +46,38 @@ const layerZones = [
   },
   {
     target: FOUNDATION.map((file) => `./src/app/${file}`),
-    from: from('services', 'state', 'cache', 'screens', 'notifications'),
+    from: from('services', 'state', 'cache', 'screens', 'notifications', 'outbox'),
     message: "The app's foundation sits below services, state, cache, notifications and screens.",
   },
   {
     target: './src/i18n',
-    from: from('services', 'state', 'cache', 'screens', 'notifications'),
+    from: from('services', 'state', 'cache', 'screens', 'notifications', 'outbox'),
     message: 'Translations, dates and the theme sit below services, state and screens.',
   },
   {
     target: './src/services',
-    from: from('state', 'cache', 'screens', 'notifications', 'i18n'),
+    from: from('state', 'cache', 'screens', 'notifications', 'outbox', 'i18n'),
     message: 'A service client uses only the foundation and the platform.',
   },
   {
     target: './src/cache',
-    from: from('services', 'state', 'screens', 'notifications'),
+    from: from('services', 'state', 'screens', 'notifications', 'outbox'),
     message: 'The SR cache sits below services and state.',
   },
   {
     target: './src/state',
-    from: from('screens', 'notifications'),
+    from: from('screens', 'notifications', 'outbox'),
     message: 'State sits below notifications and screens.',
   },
   {
-    target: ['./src/notifications', './src/services', './src/state', './src/cache', './src/i18n'],
+    target: [
+      './src/notifications',
+      './src/outbox',
+      './src/services',
+      './src/state',
+      './src/cache',
+      './src/i18n',
+    ],
     from: './src/screens',
     message: 'Lower layers never import screens.',
   },
@@ -159,6 +175,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // A platform difference lives behind its capability's contract in src/platform/, chosen by
+    // file suffix; business logic never asks which platform it runs on.
+    files: ['**/*.{ts,tsx,js,jsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Platform',
+          property: 'OS',
+          message: 'Platform.OS belongs in src/platform/: put the difference behind a contract.',
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'node_modules/',
       'dist/',
@@ -166,6 +198,8 @@ module.exports = defineConfig([
       'coverage/',
       'test-results/',
       'playwright-report/',
+      // Expo's `*.web.*` override would otherwise read tsconfig.web.json as code.
+      '**/*.json',
     ],
   },
 ]);

@@ -2,7 +2,8 @@
 // itself (a one-Text App in a temporary folder, on this project's own expo, react and
 // react-native-web): JavaScript bytes (what index.html loads, and all of it) and the largest
 // packages of each, first paint and a usable sign-in box at CPU x1 and x4, Lighthouse's mobile
-// run, and what one keystroke in the product search re-renders.
+// run (score, paints, blocking and script time, bytes by type and requests), what one keystroke
+// in the product search re-renders, and the Hermes bundles of both (sizes, largest packages).
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -16,12 +17,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from '@playwright/test';
 
 import { findChromium, NO_CHROMIUM } from '../e2e/chromium';
+import { previousBuildFiles } from '../scripts/previousBuilds.cjs';
 import { verdict } from './support/harness';
 import { bytesByPackage } from './support/sourceMap.mjs';
 import {
@@ -37,15 +39,16 @@ import {
 const RUNS = 7;
 const RATES = [1, 4];
 // What index.html loads (the signed-in screens come after sign-in), and every script.
-const START_RAW_TARGET = 1_000_000;
-const START_GZIP_TARGET = 280_000;
+const START_RAW_TARGET = 650_000;
+const START_GZIP_TARGET = 190_000;
 const ALL_RAW_TARGET = 1_500_000;
 // At CPU x4, against the blank app's first paint.
 const FIRST_PAINT_TARGET = 1.5;
 const READY_TARGET = 4;
-const LIGHTHOUSE_TARGET = 90;
-const LIGHTHOUSE_AIM = 95;
-const LCP_TARGET_MS = 2500;
+const LIGHTHOUSE_TARGET = 98;
+// Against the blank app's, in the same run: its LCP, and the bytes the page transfers.
+const LCP_TARGET = 1.4;
+const BYTES_TARGET = 3;
 // Lighthouse: the median of ROUNDS medians, each of RUNS_PER_ROUND runs, app and blank in turn.
 const ROUNDS = 3;
 const RUNS_PER_ROUND = 3;
@@ -65,8 +68,12 @@ function pageScripts(distDir: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => join(distDir, m[1]));
 }
 
+// This build's scripts, without those kept for pages of the builds before it.
 function allScripts(distDir: string): string[] {
-  return filesUnder(join(distDir, '_expo')).filter((path) => path.endsWith('.js'));
+  const kept = previousBuildFiles(distDir);
+  return filesUnder(join(distDir, '_expo')).filter(
+    (path) => path.endsWith('.js') && !kept.has(relative(distDir, path).split(sep).join('/')),
+  );
 }
 
 function jsBytes(files: string[]): { raw: number; gzip: number; files: number } {
@@ -80,10 +87,10 @@ function jsBytes(files: string[]): { raw: number; gzip: number; files: number } 
   return { raw, gzip, files: files.length };
 }
 
-function expoExport(projectDir: string, outDir: string, extra: string[] = []): void {
+function expoExport(projectDir: string, outDir: string, extra: string[] = [], web = true): void {
   const result = spawnSync(
     join(projectDir, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', outDir, ...extra],
+    ['export', ...(web ? ['-p', 'web'] : []), '--output-dir', outDir, ...extra],
     { cwd: projectDir, env: exportEnv, stdio: 'pipe' },
   );
   if (result.status !== 0) {
@@ -184,24 +191,44 @@ async function startOnce(
   }
 }
 
+// Lighthouse's resource types, as its resource summary names them.
+const RESOURCE_TYPES = ['script', 'font', 'image', 'document', 'stylesheet', 'other'] as const;
+
 interface LighthouseFigures {
   performance: number;
   lcpMs: number;
   fcpMs: number;
   tbtMs: number;
+  speedIndexMs: number;
+  /** Script evaluation, parsing and compiling: Lighthouse's "JavaScript execution time". */
+  scriptStartMs: number;
   totalBytes: number;
+  requests: number;
+  bytesByType: Record<(typeof RESOURCE_TYPES)[number], number>;
 }
 
 /** Each figure's median over the runs. */
 function medianFigures(list: LighthouseFigures[]): LighthouseFigures {
-  const of = (key: keyof LighthouseFigures) => median(list.map((figures) => figures[key]));
+  const of = (pick: (figures: LighthouseFigures) => number) => median(list.map(pick));
   return {
-    performance: of('performance'),
-    lcpMs: of('lcpMs'),
-    fcpMs: of('fcpMs'),
-    tbtMs: of('tbtMs'),
-    totalBytes: of('totalBytes'),
+    performance: of((f) => f.performance),
+    lcpMs: of((f) => f.lcpMs),
+    fcpMs: of((f) => f.fcpMs),
+    tbtMs: of((f) => f.tbtMs),
+    speedIndexMs: of((f) => f.speedIndexMs),
+    scriptStartMs: of((f) => f.scriptStartMs),
+    totalBytes: of((f) => f.totalBytes),
+    requests: of((f) => f.requests),
+    bytesByType: Object.fromEntries(
+      RESOURCE_TYPES.map((type) => [type, of((f) => f.bytesByType[type])]),
+    ) as LighthouseFigures['bytesByType'],
   };
+}
+
+interface ResourceSummaryItem {
+  resourceType: string;
+  requestCount: number;
+  transferSize: number;
 }
 
 async function lighthouse(
@@ -211,13 +238,60 @@ async function lighthouse(
 ): Promise<LighthouseFigures> {
   const report = await runLighthouse(url, { chromePath, outFile, categories: 'performance' });
   const value = (id: string): number => report.audits[id]?.numericValue ?? Number.NaN;
+  const items = (report.audits['resource-summary']?.details?.items ?? []) as ResourceSummaryItem[];
+  const ofType = (type: string) => items.find((item) => item.resourceType === type);
   return {
     performance: Math.round((report.categories.performance?.score ?? 0) * 100),
     lcpMs: value('largest-contentful-paint'),
     fcpMs: value('first-contentful-paint'),
     tbtMs: value('total-blocking-time'),
-    totalBytes: value('total-byte-weight'),
+    speedIndexMs: value('speed-index'),
+    scriptStartMs: value('bootup-time'),
+    totalBytes: ofType('total')?.transferSize ?? Number.NaN,
+    requests: ofType('total')?.requestCount ?? Number.NaN,
+    bytesByType: Object.fromEntries(
+      RESOURCE_TYPES.map((type) => [type, ofType(type)?.transferSize ?? 0]),
+    ) as LighthouseFigures['bytesByType'],
   };
+}
+
+/** The Hermes bytecode bundle of each native platform, in bytes. */
+function hermesBundles(projectDir: string, outDir: string): Record<string, number> {
+  expoExport(projectDir, outDir, ['-p', 'android', '-p', 'ios'], false);
+  return Object.fromEntries(
+    ['android', 'ios'].map((platform) => {
+      const dir = join(outDir, '_expo', 'static', 'js', platform);
+      const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+      return [platform, files.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0)];
+    }),
+  );
+}
+
+/**
+ * The native bundles of the app and the blank app side by side, and the ten largest packages of
+ * the app's Android bundle (read from its JavaScript before the bytecode step, with its map).
+ */
+function printHermesBundles(temp: string, blankDir: string): void {
+  const app = hermesBundles(root, join(temp, 'native-app'));
+  const blank = hermesBundles(blankDir, join(temp, 'native-blank'));
+  console.log('Native: the Hermes bundles (bytecode bytes) beside the blank Expo app');
+  console.table(
+    Object.keys(app).map((platform) => ({
+      platform,
+      app: app[platform],
+      blank: blank[platform],
+      ratio: (app[platform] / blank[platform]).toFixed(2),
+      result: 'reported',
+    })),
+  );
+  const jsDir = join(temp, 'native-js');
+  expoExport(root, jsDir, ['-p', 'android', '--no-bytecode', '--source-maps'], false);
+  const dir = join(jsDir, '_expo', 'static', 'js', 'android');
+  const bundles = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(dir, name));
+  console.log('  ten largest packages of the Android bundle (minified JavaScript bytes):');
+  console.table(largestPackages(bundles).map(([name, bytes]) => ({ package: name, bytes })));
 }
 
 // A DevTools-style hook, installed before the bundle: for each commit, the components that
@@ -371,6 +445,7 @@ async function main(): Promise<void> {
       },
     ]);
     printLargestPackages(temp);
+    printHermesBundles(temp, join(temp, 'blank'));
 
     const sim = await startSimulator();
     stops.push(sim.stop);
@@ -472,17 +547,16 @@ async function main(): Promise<void> {
         figure: 'performance',
         app: lhApp.performance,
         blank: lhBlank.performance,
-        target: `>= ${LIGHTHOUSE_TARGET} (aim ${LIGHTHOUSE_AIM})`,
-        result:
-          verdict(lhApp.performance >= LIGHTHOUSE_TARGET) +
-          (lhApp.performance >= LIGHTHOUSE_AIM ? ', aim met' : ''),
+        target: `>= ${LIGHTHOUSE_TARGET}`,
+        result: verdict(lhApp.performance >= LIGHTHOUSE_TARGET),
       },
       {
         figure: 'LCP ms',
         app: lhApp.lcpMs.toFixed(0),
         blank: lhBlank.lcpMs.toFixed(0),
-        target: `<= ${LCP_TARGET_MS}`,
-        result: verdict(lhApp.lcpMs <= LCP_TARGET_MS),
+        ratio: (lhApp.lcpMs / lhBlank.lcpMs).toFixed(2),
+        target: `<= ${LCP_TARGET}x blank`,
+        result: verdict(lhApp.lcpMs <= LCP_TARGET * lhBlank.lcpMs),
       },
       {
         figure: 'FCP ms',
@@ -497,9 +571,35 @@ async function main(): Promise<void> {
         result: 'reported',
       },
       {
-        figure: 'total bytes',
+        figure: 'Speed Index ms',
+        app: lhApp.speedIndexMs.toFixed(0),
+        blank: lhBlank.speedIndexMs.toFixed(0),
+        result: 'reported',
+      },
+      {
+        figure: 'script start-up ms',
+        app: lhApp.scriptStartMs.toFixed(0),
+        blank: lhBlank.scriptStartMs.toFixed(0),
+        result: 'reported',
+      },
+      {
+        figure: 'bytes transferred',
         app: lhApp.totalBytes,
         blank: lhBlank.totalBytes,
+        ratio: (lhApp.totalBytes / lhBlank.totalBytes).toFixed(2),
+        target: `<= ${BYTES_TARGET}x blank`,
+        result: verdict(lhApp.totalBytes <= BYTES_TARGET * lhBlank.totalBytes),
+      },
+      ...RESOURCE_TYPES.map((type) => ({
+        figure: `  of which ${type}`,
+        app: lhApp.bytesByType[type],
+        blank: lhBlank.bytesByType[type],
+        result: 'reported',
+      })),
+      {
+        figure: 'requests',
+        app: lhApp.requests,
+        blank: lhBlank.requests,
         result: 'reported',
       },
     ]);

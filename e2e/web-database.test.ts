@@ -62,29 +62,24 @@ test('two tabs sign in and page the list, and each reloads offline onto the cach
   expect(errors.flat().filter(aboutTheDatabase)).toEqual([]);
 });
 
-test('the database engine loads only after the sign-in screen is drawn', async ({ page }) => {
-  // Noted in the page itself: when the sign-in screen first shows.
-  await page.addInitScript(() => {
-    const note = () => {
-      if (document.querySelector('[data-testid="login-screen"]')) {
-        (window as unknown as { loginAt: number }).loginAt = performance.now();
-        observer.disconnect();
-      }
-    };
-    const observer = new MutationObserver(note);
-    observer.observe(document, { childList: true, subtree: true });
-  });
+test('with no session the database engine loads only once the sign-in starts', async ({ page }) => {
+  const engineFetches = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/worker|\.wasm/.test(entry.name)).length,
+    );
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  // Past the moment a kept session's start opens it (one second after the start, at idle).
+  await page.waitForTimeout(4000);
+  expect(await engineFetches()).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('@DB_VERSION'))).toBeNull();
+
+  await signIn(page, seedUser('demo@heron.example'));
+  await expect(openCards(page)).toHaveCount(10);
   // It did its start-up work then, with the usual lines.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('@DB_VERSION'))).toBe('1');
-  const { loginAt, engine } = await page.evaluate(() => ({
-    loginAt: (window as unknown as { loginAt: number }).loginAt,
-    engine: performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\/worker|\.wasm/.test(entry.name))
-      .map((entry) => entry.startTime),
-  }));
-  expect(engine.length).toBeGreaterThan(0);
-  expect(Math.min(...engine)).toBeGreaterThan(loginAt);
+  expect(await engineFetches()).toBeGreaterThan(0);
 });

@@ -28,6 +28,7 @@ const PUBLIC_SETTINGS = [
   'EXPO_PUBLIC_PLAY_STORE_URL',
   'EXPO_PUBLIC_APPSTORE_URL',
   'EXPO_PUBLIC_LOG_LEVEL',
+  'EXPO_PUBLIC_WEB_PUSH_KEY',
 ];
 
 /** A digest of every input above as `env` gives it; equal digests make equal bundles. */

@@ -8,9 +8,13 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { require as tsRequire } from 'tsx/cjs/api';
+
 import buildSettings from './buildSettings.cjs';
+import previousBuilds from './previousBuilds.cjs';
 
 const { publicSettings, settingsDigest } = buildSettings;
+const { restorePreviousBuilds, setAsidePreviousBuilds } = previousBuilds;
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stepsDir = join(root, 'scripts', 'web-export');
@@ -50,13 +54,23 @@ function readMetadata(outDir) {
 }
 
 /**
+ * `env` with the defaults a build takes: without EXPO_PUBLIC_WEB_PUSH_KEY, the public half of the
+ * simulator's development key pair (made once per machine, outside the repository).
+ */
+export function withDefaults(env) {
+  if (env.EXPO_PUBLIC_WEB_PUSH_KEY) return env;
+  const { loadWebPushKeys } = tsRequire('../simulator/webPushKeys.ts', import.meta.url);
+  return { ...env, EXPO_PUBLIC_WEB_PUSH_KEY: loadWebPushKeys(env).publicKey };
+}
+
+/**
  * True when `outDir`/index.html is missing or older than any source of the build, or when it was
  * built with other settings than `env` gives.
  */
 export function isStale(outDir = join(root, 'dist'), env = process.env) {
   const index = join(outDir, 'index.html');
   if (!existsSync(index)) return true;
-  if (readMetadata(outDir).settingsDigest !== settingsDigest(env)) return true;
+  if (readMetadata(outDir).settingsDigest !== settingsDigest(withDefaults(env))) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.map((name) => join(root, name))
     .filter(existsSync)
@@ -68,7 +82,18 @@ export function isStale(outDir = join(root, 'dist'), env = process.env) {
  * build's environment (e.g. EXPO_PUBLIC_* settings). Throws when a step fails.
  */
 export async function buildWeb({ outDir = join(root, 'dist'), env = {}, quiet = false } = {}) {
-  const buildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env };
+  const buildEnv = withDefaults({ ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env });
+  // The export empties the folder: what pages of the build there still load is set aside, and
+  // put back after the service worker step (whose precache lists this build's files only).
+  const previous = setAsidePreviousBuilds(outDir, publicSettings(buildEnv));
+  try {
+    await exportWithSteps(outDir, buildEnv, quiet);
+  } finally {
+    restorePreviousBuilds(outDir, previous);
+  }
+}
+
+async function exportWithSteps(outDir, buildEnv, quiet) {
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'web', '--output-dir', outDir],

@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { previousBuildFiles } from './previousBuilds.cjs';
+
 // Two real exports in a row into one folder (the bundler cache shared, as on any machine that
 // has built before): each must hold its own settings, never the ones of the build before.
 const root = join(__dirname, '..');
@@ -25,10 +27,12 @@ function build(settings: Record<string, string>): void {
   if (run.status !== 0) throw new Error(`the build failed:\n${run.stdout}\n${run.stderr}`);
 }
 
+// This build's scripts: a build of the same settings keeps the scripts of the ones before it.
 function scripts(): string {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  const kept = previousBuildFiles(outDir);
   return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
+    .filter((name) => name.endsWith('.js') && !kept.has(`_expo/static/js/web/${name}`))
     .map((name) => readFileSync(join(dir, name), 'utf8'))
     .join('\n');
 }

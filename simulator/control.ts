@@ -1,5 +1,6 @@
 // Control API for tests and demos: reset, expire sessions, require an app update, inject
-// faults, send notices, rotate push tokens, and read devices and analytics.
+// faults, send notices (web push to a subscription, else the stream), rotate push tokens, and
+// read devices, analytics and the web push public key.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors';
@@ -9,6 +10,8 @@ import type { PushHub, PushMessage } from './push';
 import type { RequestLog } from './requestLog';
 import { isoSeconds, type SeedUser } from './seed';
 import { queryText } from './srApi';
+import { isGone, readSubscription, sendWebPush } from './webPush';
+import type { WebPushKeys } from './webPushKeys';
 import type { World } from './world';
 
 const TITLES = { en: 'Service request updated', ja: 'サービスリクエストが更新されました' };
@@ -32,6 +35,9 @@ export interface ControlDeps {
   faults: FaultTable;
   push: PushHub;
   requests: RequestLog;
+  /** The VAPID pair web push messages are signed with; read at the first one. */
+  webPushKeys: () => WebPushKeys;
+  log: (line: string) => void;
 }
 
 // Reads are open; every other call must be JSON, which a page of another site cannot send
@@ -45,7 +51,7 @@ function mediaType(request: FastifyRequest): string {
     .toLowerCase();
 }
 
-export function controlRoutes({ world, faults, push, requests }: ControlDeps) {
+export function controlRoutes({ world, faults, push, requests, webPushKeys, log }: ControlDeps) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', async (request) => {
       if (!READS.has(request.method) && mediaType(request) !== 'application/json') {
@@ -119,16 +125,30 @@ export function controlRoutes({ world, faults, push, requests }: ControlDeps) {
       }
       const type = (updateType as string | null | undefined) ?? '0';
       const notice = world.addNotice(user, srNumber, body.body, type, TITLES[user.locale]);
-      let delivered = 0;
-      for (const device of world.devicesOf(user)) {
+      const data = { body: notice.body, srNumber, updateType: type };
+      // One path per device: its subscription's push service, else the stream of its token.
+      const sent = world.devicesOf(user).map(async (device) => {
+        const subscription = readSubscription(device.deviceId);
+        if (subscription) {
+          const status = await sendWebPush(subscription, JSON.stringify(data), webPushKeys());
+          if (isGone(status)) {
+            log(`web push: subscription gone (${status}); device dropped`);
+            if (world.devices.get(device.deviceId) === device)
+              world.devices.delete(device.deviceId);
+          } else if (status < 200 || status > 299) {
+            log(`web push: not delivered (${status || 'no answer'})`);
+          }
+          return status >= 200 && status <= 299;
+        }
         const title = device.locale === 'ja' ? TITLES.ja : TITLES.en;
         const message: PushMessage = {
           messageId: notice.messageId,
           notification: { title, body: notice.body },
-          data: { body: notice.body, srNumber, updateType: type },
+          data,
         };
-        if (push.deliver(device.deviceId, message)) delivered++;
-      }
+        return push.deliver(device.deviceId, message);
+      });
+      const delivered = (await Promise.all(sent)).filter(Boolean).length;
       return { notice: noticeRecord(notice), delivered };
     });
 
@@ -146,6 +166,9 @@ export function controlRoutes({ world, faults, push, requests }: ControlDeps) {
       );
       return { devices };
     });
+
+    // The public half only: what a web build subscribes with.
+    app.get('/web-push-key', async () => ({ publicKey: webPushKeys().publicKey }));
 
     app.get('/analytics', async () => ({ events: world.analytics }));
 

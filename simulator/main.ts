@@ -1,6 +1,7 @@
 // Runs the simulator on 127.0.0.1. Settings: PORT (0 picks a free one), SIM_SEED, SIM_NOW,
 // SIM_BENCH_USERS, SIM_DIST (the web build to serve, default dist/), EXPO_PUBLIC_CLIENT_ID /
-// EXPO_PUBLIC_CLIENT_SECRET, SIM_EXIT_WITH_STDIN (1: stop when stdin closes).
+// EXPO_PUBLIC_CLIENT_SECRET, SIM_WEB_PUSH_KEYS (the VAPID key pair file, default: the machine's
+// development pair), SIM_EXIT_WITH_STDIN (1: stop when stdin closes).
 import { join } from 'node:path';
 
 import { DEFAULT_SIMULATOR_PORT, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../src/app/settings';

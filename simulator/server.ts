@@ -13,6 +13,7 @@ import { PushHub, pushRoutes } from './push';
 import { RequestLog } from './requestLog';
 import { srApiRoutes } from './srApi';
 import { hasWebApp, webAppRoutes } from './webApp';
+import { loadWebPushKeys, type WebPushKeys } from './webPushKeys';
 import { World } from './world';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -38,6 +39,8 @@ export interface ServerOptions {
   /** Replaces the running clock (tests). */
   clock?: () => number;
   keepAliveMs?: number;
+  /** The VAPID pair for web push; default: the machine's development pair (webPushKeys.ts). */
+  webPushKeys?: WebPushKeys;
   /** Replaces REQUEST_TIMEOUTS (tests). */
   timeouts?: typeof REQUEST_TIMEOUTS;
 }
@@ -121,7 +124,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(scoped(notificationRoutes(world)), { prefix: PREFIX.notification });
   app.register(scoped(pushRoutes(push, world, log)), { prefix: PREFIX.push });
   app.register(scoped(analyticsRoutes(world)), { prefix: PREFIX.analytics });
-  app.register(scoped(controlRoutes({ world, faults, push, requests })), {
+  let webPushKeys = options.webPushKeys;
+  const keys = () => (webPushKeys ??= loadWebPushKeys());
+  app.register(scoped(controlRoutes({ world, faults, push, requests, webPushKeys: keys, log })), {
     prefix: PREFIX.control,
   });
 

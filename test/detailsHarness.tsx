@@ -9,7 +9,7 @@ import type { SrState } from '../simulator/world';
 import { storeAccessToken, storeUsername } from '../src/app/AsyncStorageHelper';
 import { cacheSRDataMap, resetRuntimeCacheForTests } from '../src/app/CacheDataHelper';
 import { createSRListTable } from '../src/cache/DBHelper';
-import SrDetailsTopTab from '../src/screens/details/srDetailsTopTab';
+import { srDetailsTopTab as SrDetailsTopTab } from '../src/screens/details/srDetailsTopTab';
 import { SrEditTypeScreen } from '../src/screens/forms/SrEditTypeScreen';
 import { SrFormClose } from '../src/screens/forms/SrFormClose';
 import { SrFormUpdate } from '../src/screens/forms/SrFormUpdate';

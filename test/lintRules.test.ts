@@ -28,7 +28,12 @@ const eslint = new ESLint({
   ],
 });
 
-const WATCHED = ['no-console', 'no-restricted-syntax', 'import/no-restricted-paths'];
+const WATCHED = [
+  'no-console',
+  'no-restricted-syntax',
+  'no-restricted-properties',
+  'import/no-restricted-paths',
+];
 
 async function ruleIds(code: string, file = 'src/app/probe.ts'): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: join(root, file) });
@@ -188,5 +193,38 @@ describe('colour rule', () => {
     expect(await ruleIds(header + 'log.info("x", user.accessToken);\n')).toEqual([
       'no-restricted-syntax',
     ]);
+  });
+});
+
+describe('platform rule', () => {
+  const asks = "import { Platform } from 'react-native';\n\n";
+  it.each([
+    [
+      'a screen asking the platform',
+      asks + "export const web = Platform.OS === 'web';\n",
+      'src/screens/probe.ts',
+      1,
+    ],
+    [
+      'a service taking it apart',
+      asks + 'export const { OS } = Platform;\n',
+      'src/services/probe.ts',
+      1,
+    ],
+    ['a test asking it', asks + 'export const os = Platform.OS;\n', 'src/app/probe.test.ts', 1],
+    [
+      'a platform adapter',
+      asks + 'export const os = Platform.OS;\n',
+      'src/platform/probe/index.native.ts',
+      0,
+    ],
+    [
+      'the platform asked for its version',
+      asks + 'export const v = Platform.Version;\n',
+      'src/app/probe.ts',
+      0,
+    ],
+  ])('%s', async (_name, code, file, count) => {
+    expect(await ruleIds(code, file)).toEqual(Array(count).fill('no-restricted-properties'));
   });
 });

@@ -85,5 +85,3 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
   );
   return { ...result, store, navigationRef };
 }
-
-export default renderWithProviders;

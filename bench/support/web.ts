@@ -152,5 +152,8 @@ export async function runLighthouse(
 /** The parts of a Lighthouse report the benches read. */
 export interface LighthouseReport {
   categories: Record<string, { score: number | null }>;
-  audits: Record<string, { id: string; score: number | null; numericValue?: number }>;
+  audits: Record<
+    string,
+    { id: string; score: number | null; numericValue?: number; details?: { items?: unknown[] } }
+  >;
 }

@@ -1,7 +1,8 @@
 // The splash drawn by index.html itself, so the first paint does not wait for the script: the
 // app's splash image, full screen on black, above the app's root until the first screen after
 // the splash is up (the app removes it then). Plain markup and inline style: the page policy
-// allows no inline script.
+// allows no inline script. The sign-in screen's logo (its largest image) is preloaded beside
+// it, so it is in the cache when that screen first draws instead of asked for then.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
@@ -10,6 +11,8 @@ import { filesUnder } from '../files.mjs';
 export const SPLASH_ID = 'boot-splash';
 // assets/images/splash.png of the project, as the export names it.
 const IMAGE = /(?:^|\/)assets\/images\/splash\.[0-9a-f]+\.png$/;
+const LOGO = /(?:^|\/)assets\/images\/logo\.[0-9a-f]+\.png$/;
+const LOGO_PRELOAD = /\s*<link rel="preload" href="[^"]*" as="image" data-logo \/>/g;
 
 // As the app's splash draws it: black, the image contained and centred in the whole window.
 const BOX_STYLE =
@@ -34,10 +37,13 @@ function imageStyle({ width, height }) {
 
 export default async function splash({ outDir }) {
   const assets = join(outDir, 'assets');
-  const image = (existsSync(assets) ? filesUnder(assets) : [])
-    .map((path) => '/' + relative(outDir, path).split(sep).join('/'))
-    .find((address) => IMAGE.test(address));
+  const addresses = (existsSync(assets) ? filesUnder(assets) : []).map(
+    (path) => '/' + relative(outDir, path).split(sep).join('/'),
+  );
+  const image = addresses.find((address) => IMAGE.test(address));
   if (!image) throw new Error('splash: no splash image in the export');
+  const logo = addresses.find((address) => LOGO.test(address));
+  if (!logo) throw new Error('splash: no sign-in logo in the export');
   const size = pngSize(readFileSync(join(outDir, image)));
   const indexPath = join(outDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
@@ -48,5 +54,11 @@ export default async function splash({ outDir }) {
   html = html.replace(new RegExp(`\\s*<div id="${SPLASH_ID}"[^>]*>.*?</div>`), '');
   if (!html.includes('<div id="root">')) throw new Error('splash: index.html has no root element');
   html = html.replace('<div id="root">', `${element}\n    <div id="root">`);
+  html = html.replace(LOGO_PRELOAD, '');
+  if (!html.includes('</head>')) throw new Error('splash: index.html has no </head>');
+  html = html.replace(
+    '</head>',
+    `  <link rel="preload" href="${logo}" as="image" data-logo />\n  </head>`,
+  );
   writeFileSync(indexPath, html);
 }

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { PUSH_WORKER_FILE } from './85-push-worker.mjs';
+
 // Page addresses that belong to the services, never to the app shell.
 export const SERVICE_PATHS = [
   /^\/oauth2(?:\/|$)/,
@@ -48,6 +50,8 @@ export default async function serviceWorker({ outDir, env }) {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
+    // The Web Push handlers; precached with the rest, so they load offline too.
+    importScripts: [PUSH_WORKER_FILE],
     sourcemap: false,
     mode: 'production',
   });

@@ -32,7 +32,7 @@ describe('the splash step', () => {
   it('draws the splash image on black before the root, once, without script', () => {
     const images = join(outDir, 'assets', 'assets', 'images');
     mkdirSync(images, { recursive: true });
-    writeFileSync(join(images, 'logo.0a1b.png'), '');
+    writeFileSync(join(images, 'logo.0a1b2c.png'), '');
     writeFileSync(join(images, 'splash.0123abcd.png'), pngHeader(640, 1280));
     splashStep(outDir);
     splashStep(outDir);
@@ -41,11 +41,19 @@ describe('the splash step', () => {
     expect(html).toMatch(
       /<div id="boot-splash" aria-hidden="true" style="position:fixed;[^"]*background-color:#000000;[^"]*"><img src="\/assets\/assets\/images\/splash\.0123abcd\.png" alt=""[^>]*style="display:block;width:min\(100vw,50\.0000vh\);height:min\(200\.0000vw,100vh\)" \/><\/div>\s*<div id="root">/,
     );
+    expect(html.match(/rel="preload"/g)).toHaveLength(1);
+    expect(html).toMatch(
+      /<link rel="preload" href="\/assets\/assets\/images\/logo\.0a1b2c\.png" as="image" data-logo \/>\s*<\/head>/,
+    );
     expect(html.match(/<script\b(?![^>]*\bsrc=)/g)).toBeNull();
     expect(html).toContain('<script src="/_expo/x.js" defer></script>');
   });
 
-  it('fails the build when the export holds no splash image', () => {
+  it('fails the build when the export holds no splash image or no sign-in logo', () => {
     expect(() => splashStep(outDir)).toThrow('no splash image');
+    const images = join(outDir, 'assets', 'assets', 'images');
+    mkdirSync(images, { recursive: true });
+    writeFileSync(join(images, 'splash.0123abcd.png'), pngHeader(640, 1280));
+    expect(() => splashStep(outDir)).toThrow('no sign-in logo');
   });
 });

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -14,6 +14,8 @@ import { UpdateBanner } from '../notifications/UpdateBanner';
 import { useAppFonts } from '../platform/fonts';
 import { installPrompt } from '../platform/installPrompt';
 import { store } from '../state/store';
+import { ErrorBoundary } from './ErrorBoundary';
+import { AppErrorScreen } from './FailureScreen';
 import { linking, type RootStackParamList } from './linking';
 import { NavigationChrome } from './NavigationChrome';
 import RouteConfig from './RouteConfig';
@@ -42,8 +44,22 @@ function ThemedNavigation({ children }: { children: ReactNode }) {
 }
 
 export default function App() {
+  // TRY AGAIN after a render error draws the app's tree anew (the store keeps its state).
+  const [generation, setGeneration] = useState(0);
   if (!useAppFonts(appFonts)) return null;
 
+  return (
+    <ErrorBoundary
+      key={generation}
+      name="App"
+      fallback={() => <AppErrorScreen onRetry={() => setGeneration((n) => n + 1)} />}
+    >
+      <AppTree />
+    </ErrorBoundary>
+  );
+}
+
+function AppTree() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>

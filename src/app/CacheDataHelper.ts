@@ -147,9 +147,6 @@ export const useNetworkAvailability = (): boolean =>
 export const useTouchIdAvailability = (): boolean =>
   useSyncExternalStore(subscribe, getTouchIdAvailability);
 
-export const useFilterLastAppliedTimestamp = (): number =>
-  useSyncExternalStore(subscribe, getFilterLastAppliedTimestamp);
-
 export interface SrCounts {
   open: string | null;
   closed: string | null;

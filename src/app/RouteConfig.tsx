@@ -16,8 +16,6 @@ import { SignedInScreens, startLoadingSignedInScreens } from './signedInScreens'
 import { storeSession } from './signIn';
 import SplashScreen from './SplashScreen';
 
-export type { RootStackParamList } from './linking';
-
 const Stack = createScreenStack<RootStackParamList>();
 
 function makeAuthContext(dispatch: (action: SessionAction) => void): AuthContextValue {

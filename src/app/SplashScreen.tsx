@@ -3,8 +3,6 @@ import { Image, View } from 'react-native';
 import { themedStyles } from '../i18n/theme';
 import { useStartUp } from './startUp';
 
-export { NETWORK_REPORT_WAIT_MS, START_DELAY_MS } from './startUp';
-
 const splashImage = require('../../assets/images/splash.png');
 
 /** Draws the splash image on black while the start-up sequence runs. */

@@ -120,5 +120,3 @@ export const config: DeploymentConfig = {
   },
   BUILD_VARIANT: 'PROD',
 };
-
-export default config;

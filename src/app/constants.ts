@@ -1,6 +1,7 @@
 import { config } from './config';
 
 export const DEFAULT_LANGUAGE_LOCALE = 'en';
+/** The app's name: the sign-in page's title and every other title's end. */
 export const APP_TITLE = 'Corvane Enterprise Support';
 export const SR_STATUS_OPEN = 'OPEN';
 export const SR_STATUS_CLOSED = 'CLOSED';

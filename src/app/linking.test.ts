@@ -111,6 +111,7 @@ describe('addresses of the signed-in screens, both ways', () => {
         ['NotificationListScreen', 'notifications'],
         ['SettingsScreen', 'settings'],
         ['FilterScreen', 'filter'],
+        ['OutboxScreen', 'outbox'],
       ] as const
     ).map(([name, segment]): [string, AnyState, string, ReturnType<typeof stackOf>] => [
       name,

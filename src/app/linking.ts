@@ -7,12 +7,16 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type {
-  AppRouteName,
-  AppStackParamList,
-  DashboardTabParamList,
-  SrDetailsData,
-  SrDetailsTabParamList,
+import {
+  APP_ROUTE_NAMES,
+  type AppStackParamList,
+  type DashboardTabParamList,
+  focusedRoute,
+  namesSr,
+  ROUTES,
+  type SrDetailsData,
+  type SrDetailsTabParamList,
+  srNumberOf,
 } from './routes';
 import { URL_SCHEME } from './settings';
 
@@ -35,55 +39,27 @@ export type RootStackParamList = {
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-/** Routes whose address names an SR. */
-const SR_ROUTES: readonly string[] = [
-  'SRDetailsScreen',
-  'SrEditTypeScreen',
-  'SrFormUpdate',
-  'SrFormClose',
-] satisfies AppRouteName[];
+type ScreenConfig = string | { path: string; screens: Readonly<Record<string, string>> };
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
     AppNavigator: {
       path: '',
-      screens: {
-        DashboardTabs: {
-          path: '',
-          screens: { OpenSRsTab: '', ClosedSRsTab: 'closed' },
-        },
-        SRDetailsScreen: {
-          path: 'sr/:srNumber',
-          screens: {
-            History: '',
-            ReportedIssue: 'reported-issue',
-            ProductInformation: 'product',
-            General: 'general',
-          },
-        },
-        SrEditTypeScreen: 'sr/:srNumber/edit',
-        SrFormUpdate: 'sr/:srNumber/update',
-        SrFormClose: 'sr/:srNumber/close',
-        SearchScreen: 'search',
-        NotificationListScreen: 'notifications',
-        SettingsScreen: 'settings',
-        FilterScreen: 'filter',
-      },
+      screens: Object.fromEntries(
+        APP_ROUTE_NAMES.map((name): [string, ScreenConfig] => {
+          const { path, tabs } = ROUTES[name];
+          return [name, tabs ? { path, screens: tabs } : path];
+        }),
+      ),
     },
   },
-};
-
-const srNumberOf = (params: unknown): string | null => {
-  const data = (params as { data?: SrDetailsData } | undefined)?.data;
-  const number = data?.SRNum;
-  return typeof number === 'string' && number !== '' ? number : null;
 };
 
 /** The address form of a route: SR routes name their number, the others carry nothing. */
 function toAddressState(state: AnyState): AnyState {
   const routes = state.routes.map((route): AnyRoute => {
     const inner = route.state ? toAddressState(route.state) : undefined;
-    const number = SR_ROUTES.includes(route.name) ? srNumberOf(route.params) : null;
+    const number = namesSr(route.name) ? srNumberOf(route.params) : null;
     return {
       name: route.name,
       ...(number ? { params: { srNumber: number } } : null),
@@ -93,8 +69,6 @@ function toAddressState(state: AnyState): AnyState {
   return { ...state, routes } as AnyState;
 }
 
-const focusedIndex = (state: AnyState): number => state.index ?? state.routes.length - 1;
-
 /**
  * The linked screen as the app opens it: on the dashboard, an SR by its number as the number
  * search opens it (its form's address opens its details, which the form needs on screen).
@@ -102,12 +76,12 @@ const focusedIndex = (state: AnyState): number => state.index ?? state.routes.le
 function toAppState(parsed: AnyState, path: string, starting: boolean): AnyState | undefined {
   const app = parsed.routes.find((route) => route.name === 'AppNavigator')?.state;
   if (!app) return undefined;
-  const linked = app.routes[focusedIndex(app)];
+  const linked = focusedRoute(app);
   if (!linked) return undefined;
   const dashboard: AnyRoute =
     linked.name === 'DashboardTabs' ? linked : ({ name: 'DashboardTabs' } as AnyRoute);
   let front: AnyRoute | null = null;
-  if (SR_ROUTES.includes(linked.name)) {
+  if (namesSr(linked.name)) {
     const srNumber = (linked.params as { srNumber?: unknown } | undefined)?.srNumber;
     if (typeof srNumber !== 'string' || srNumber === '') return undefined;
     const data: SrDetailsData = { SRNum: srNumber, notificationClick: true };
@@ -169,7 +143,7 @@ export function noteRootRoute(name: string | undefined): void {
 
 /** The address of a navigation state. */
 export function getPathFromState(state: AnyState): string {
-  const top = state.routes[focusedIndex(state)];
+  const top = focusedRoute(state);
   noteRootRoute(top?.name);
   // Start-up and sign-in keep the address the app was opened with.
   return top?.name === 'AppNavigator' ? pathOf(state) : heldPath;

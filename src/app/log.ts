@@ -1,6 +1,7 @@
-// The app's one logger. Each level prints through the console method the app has always used
-// (debug and info: console.log, warn: console.warn, error: console.error), so every log text
-// reads as before; the level only decides which lines are printed at all.
+// The app's one logger. Each level prints through one console method (debug and info:
+// console.log, warn: console.warn, error: console.error): the device log, the browser console and
+// the tests' console capture file a line by that method, so a line lands where its readers look;
+// the level only decides which lines are printed at all.
 //
 // The level comes from EXPO_PUBLIC_LOG_LEVEL. Unset, a development build and the tests print
 // everything, and an exported production build prints warnings and errors only, so a shipped

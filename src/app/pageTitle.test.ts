@@ -1,5 +1,6 @@
 import { type Translations, translationTable } from '../i18n/translations';
-import { APP_TITLE, pageTitle } from './pageTitle';
+import { APP_TITLE } from './constants';
+import { pageTitle } from './pageTitle';
 
 const SR = '4746576825';
 const data = { SRNum: SR, Id: '1-9ZX' };
@@ -27,6 +28,7 @@ describe('pageTitle', () => {
       translationTable.ja['notification.title'],
     ],
     ['FilterScreen', undefined, 'Filter', translationTable.ja['filter.title']],
+    ['OutboxScreen', undefined, 'Waiting to be sent', translationTable.ja['outbox.title']],
   ])('%s names the screen in the app language', (name, params, en, ja) => {
     const state = inApp(name, params);
     expect(pageTitle(state, text('en'), 'en')).toBe(`${en} | ${APP_TITLE}`);

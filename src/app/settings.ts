@@ -35,8 +35,8 @@ export const SETTING_NAMES = [
   'EXPO_PUBLIC_CUSTOMER_SUPPORT_URL',
   'EXPO_PUBLIC_PLAY_STORE_URL',
   'EXPO_PUBLIC_APPSTORE_URL',
+  'EXPO_PUBLIC_WEB_PUSH_KEY',
 ] as const;
-export type SettingName = (typeof SETTING_NAMES)[number];
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { withInProcessSimulator } from '../../test/inProcessSimulator';
 import { captureConsole, until } from '../../test/scriptedServer';
+import { srRecord } from '../../test/testRecords';
 import { cacheDBSRList, initDb, storeSRList } from '../cache/DBHelper';
 import { dbConn } from '../cache/SRList';
-import { srRecord } from '../cache/testRecords';
 import { authenticate } from '../services/LoginHelper';
 import {
   getClosedSRCount,

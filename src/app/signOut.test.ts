@@ -1,5 +1,7 @@
 import { withInProcessSimulator } from '../../test/inProcessSimulator';
 import { cacheDBSRList, getSRListByStatus, initDb, storeSRList } from '../cache/DBHelper';
+import { _deleteUserOutbox, _getOutboxItems } from '../cache/Outbox';
+import { getOutboxItems, keepChange } from '../outbox/outbox';
 import { authenticate } from '../services/LoginHelper';
 import { saveDeviceToken } from '../services/NotificationHelper';
 import { highLightSr } from '../state/apiReducer';
@@ -91,5 +93,24 @@ describe('what the server is told', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect((await sim.sim.requests.since(from)).requests).toEqual([]);
     expect(sim.app.sim.world.devicesOf(demo())).toHaveLength(1);
+  });
+});
+
+describe('kept changes', () => {
+  it.each<[SignOutReason, number]>([
+    ['logout', 0],
+    ['sessionExpired', 1],
+  ])("after %p the user's kept changes number %p; another user's stay", async (reason, left) => {
+    const { store } = await signedIn();
+    await storeUsername('other@heron.example');
+    await keepChange({ kind: 'close', srId: 'sr-2', srNum: '3-1002', comment: 'Theirs' });
+    await storeUsername(DEMO[0]);
+    await keepChange({ kind: 'close', srId: 'sr-1', srNum: '3-1001', comment: 'Mine' });
+    signOut(reason, { dispatch: store.dispatch, endSession: () => undefined });
+    expect(getOutboxItems()).toEqual([]);
+    expect(await _getOutboxItems(DEMO[0])).toHaveLength(left);
+    expect(await _getOutboxItems('other@heron.example')).toHaveLength(1);
+    await _deleteUserOutbox(DEMO[0]);
+    await _deleteUserOutbox('other@heron.example');
   });
 });

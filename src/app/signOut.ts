@@ -4,11 +4,17 @@ import { useCallback, useContext } from 'react';
 
 import { deleteSRList } from '../cache/DBHelper';
 import { EVENT_SETTINGS_LOGOUT, logFirebaseEvent } from '../notifications/analytics';
+import { clearOutboxView, deleteUserOutbox } from '../outbox/outbox';
 import { deleteDeviceToken } from '../services/NotificationHelper';
 import { revokeAccessToken } from '../services/SettingsHelper';
 import { clearStoreData } from '../state/ApiActions';
 import { type AppDispatch, useAppDispatch } from '../state/store';
-import { getFirebaseToken, getRefreshToken, resetAsyncStorageData } from './AsyncStorageHelper';
+import {
+  getFirebaseToken,
+  getRefreshToken,
+  getUsername,
+  resetAsyncStorageData,
+} from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
 import { clearCacheData } from './CacheDataHelper';
 import { log } from './log';
@@ -47,6 +53,10 @@ export function signOut(reason: SignOutReason, { dispatch, endSession }: SignOut
   clearCacheData();
   dispatch(clearStoreData());
   deleteSRList();
+  // Kept changes go with a session the user ended (settings asked first); after a refused
+  // session they wait for the same user's next sign-in on this device.
+  if (reason === 'logout') void deleteUserOutbox(getUsername());
+  else clearOutboxView();
   clearStoredSession();
   endSession();
 }

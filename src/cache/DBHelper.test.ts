@@ -1,9 +1,10 @@
 import type AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { awkwardRecords, srRecord } from '../../test/testRecords';
 import { KEY_DB_VERSION, KEY_USER_NAME } from '../app/AsyncStorageHelper';
+import { memorySecureStorage } from '../platform/secureStorage/index.jest';
 import { nodeSqlite } from '../platform/sqlite/index.jest';
 import { DB_NAME } from './SRList';
-import { awkwardRecords, srRecord } from './testRecords';
 
 type App = {
   db: typeof import('./DBHelper');
@@ -56,6 +57,8 @@ async function signedIn(username = 'alice'): Promise<App> {
 
 beforeEach(() => {
   storage = {};
+  // The tokens' store outlives a restart, not a test.
+  memorySecureStorage.clear();
   logs = [];
   nodeSqlite.drop(DB_NAME);
   const record = (...args: unknown[]) => void logs.push(args.map(String).join(' '));
@@ -485,8 +488,10 @@ describe('initDb where the database is best opened after the first screen', () =
     expect(await check()).toBeTruthy();
   }
 
-  it('completes at once and does the work once the screen is up', async () => {
+  it('with a kept session online, completes at once and does the work once the screen is up', async () => {
     const app = await startApp();
+    await app.session.storeAccessToken('stored-token');
+    app.cache.cacheNetworkAvailability(true);
     expect(await app.db.initDb()).toBeUndefined();
     await flush();
     expect(dbLines()).toEqual(['DBHelper: initDb - start initializing Database...']);
@@ -494,6 +499,22 @@ describe('initDb where the database is best opened after the first screen', () =
     await eventually(() => app.session.getDBVersion() === '1');
     expect(logs).toContain('DBHelper: initDb - No DB found. Creating tables...');
     expect(tableStatements()).toHaveLength(1);
+  });
+
+  it('with no session, opens nothing after the screen is up and waits for the sign-in', async () => {
+    const app = await startApp();
+    app.cache.cacheNetworkAvailability(true);
+    expect(await app.db.initDb()).toBeUndefined();
+    openGate();
+    for (let i = 0; i < 10; i++) await flush();
+    expect(dbLines()).toEqual(['DBHelper: initDb - start initializing Database...']);
+    expect(app.session.getDBVersion()).toBeNull();
+    // The sign-in's own database work starts it, once.
+    await app.db.keepOnlyUserSRList('alice');
+    expect(app.session.getDBVersion()).toBe('1');
+    expect(logs).toContain('DBHelper: initDb - No DB found. Creating tables...');
+    expect(tableStatements()).toHaveLength(1);
+    expect(logs.filter((l) => /error|Exception/i.test(l))).toEqual([]);
   });
 
   it('starts the work at once when a page must be stored or the rows deleted first', async () => {

@@ -286,11 +286,14 @@ function untilBootstrapped(): Promise<void> {
  * after creating, nothing after loading, false on an exception. Where the platform would rather
  * open the database after the first screen, that work waits for it, unless the main screen may
  * open straight from the cache (a stored token and no connection): then it runs now, as ever.
- * Anything that needs the table meanwhile starts the work at once.
+ * Anything that needs the table meanwhile starts the work at once. With no kept session there is
+ * no such moment: the sign-in's own database work starts it, so a visit that stays on the
+ * sign-in screen never fetches the engine.
  */
 export async function initDb(): Promise<boolean | void> {
   log.info('DBHelper: initDb - start initializing Database...');
-  const cacheNeededNow = !!getAccessToken() && !getNetworkAvailability();
+  const kept = !!getAccessToken();
+  const cacheNeededNow = kept && !getNetworkAvailability();
   if (!openAfterStart || cacheNeededNow) return bootstrap();
   let started: Promise<void> | null = null;
   const start = (): Promise<void> =>
@@ -298,7 +301,7 @@ export async function initDb(): Promise<boolean | void> {
       bootstrapWaiting = null;
     }));
   bootstrapWaiting = start;
-  openAfterStart().then(start, start);
+  if (kept) openAfterStart().then(start, start);
 }
 
 async function bootstrap(): Promise<boolean | void> {

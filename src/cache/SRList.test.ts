@@ -1,3 +1,4 @@
+import { awkwardRecords, srRecord } from '../../test/testRecords';
 import { storeUsername } from '../app/AsyncStorageHelper';
 import { nodeSqlite } from '../platform/sqlite/index.jest';
 import {
@@ -13,7 +14,6 @@ import {
   SR_SERVER_COLUMNS,
   type SrRowInput,
 } from './SRList';
-import { awkwardRecords, srRecord } from './testRecords';
 
 const row = (
   id: string,

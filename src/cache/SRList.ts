@@ -5,7 +5,6 @@ import { openDatabase } from '../platform/sqlite';
 import type { SqlParams, SqlRow, SqlValue, Transaction } from '../platform/sqlite/types';
 
 export const DB_NAME = 'CESMobileApp';
-export const TABLE_NAME = 'tb_sr_list';
 
 /** The SR record's fields, in the table's column order. */
 export const SR_SERVER_COLUMNS = [

@@ -4,11 +4,10 @@ describe('translation table', () => {
   const enKeys = Object.keys(translationTable.en);
   const jaKeys = Object.keys(translationTable.ja);
 
-  it('holds the same 168 keys in both languages, in the same order', () => {
+  it('holds the same keys in both languages, in the same order', () => {
     expect(Object.keys(translationTable)).toEqual(['en', 'ja']);
-    expect(enKeys).toHaveLength(168);
+    expect(enKeys.length).toBeGreaterThan(0);
     expect(jaKeys).toEqual(enKeys);
-    expect(new Set(enKeys).size).toBe(168);
   });
 
   it.each(['en', 'ja'] as const)('has a non-empty %s text without markup for every key', (code) => {

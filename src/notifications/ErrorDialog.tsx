@@ -99,5 +99,3 @@ const useStyles = themedStyles((c) => ({
   message: { color: c.textMuted, minHeight: 16 },
   button: { marginTop: 20, borderRadius: 4, backgroundColor: c.dialogButton },
 }));
-
-export default ErrorDialog;

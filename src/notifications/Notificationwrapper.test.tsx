@@ -16,7 +16,7 @@ import {
 import { type AppStore, createAppStore } from '../state/store';
 import { DIALOG_SLIDE_MS } from './ErrorDialog';
 import Notificationwrapper, { dialogTitle } from './Notificationwrapper';
-import { resetSnackbar } from './snackbar';
+import { getSnackbarState, hideSnackbar, resetSnackbar } from './snackbar';
 
 function Details() {
   const route = useRoute();
@@ -225,6 +225,20 @@ describe('Notificationwrapper notices', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(navigationRef.getCurrentRoute()?.name).toBe('TestScreen');
     expect(store.getState().firebaseReducer.onMessage).toBeNull();
+  });
+
+  it('an error record arriving while a notice waits does not show its banner again', () => {
+    const store = createAppStore();
+    renderWrapper(store);
+    act(() => {
+      store.dispatch(updateNotificationDataOnMessage(notice));
+    });
+    const shown = getSnackbarState().banner;
+    act(() => hideSnackbar());
+
+    showError(store, { showError: true, code: 500 });
+    expect(getSnackbarState().banner).toBeNull();
+    expect(shown?.text).toBe('SR 3-1001 was updated');
   });
 
   it('shows nothing for a notice without a body', () => {

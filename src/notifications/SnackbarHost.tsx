@@ -83,8 +83,6 @@ export function SnackbarHost() {
   );
 }
 
-export default SnackbarHost;
-
 const useStyles = themedStyles((c) => ({
   host: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { getUsername } from '../app/AsyncStorageHelper';
 import { log } from '../app/log';
+import { focusedRoute } from '../app/routes';
 import { analyticsClient } from '../platform/analytics';
 
 export const EVENT_LOGIN = 'login_success';
@@ -80,10 +81,12 @@ let lastScreen: string | null = null;
 export function screenTracker(state: AnyNavigationState | undefined): void {
   try {
     if (!state) throw new Error('no navigation state');
-    const outer = state.routes[state.index ?? state.routes.length - 1];
+    const outer = focusedRoute(state);
+    if (!outer) throw new Error('no route in the navigation state');
     const inner = outer.state;
     if (!inner) return;
-    const focused = inner.routes[inner.index ?? inner.routes.length - 1];
+    const focused = focusedRoute(inner);
+    if (!focused) throw new Error('no route in the signed-in stack');
     const screenName = focused.name;
     if (screenName === lastScreen) return;
     lastScreen = screenName;

@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS } from '../app/constants';
+import { GENERAL_MESSAGE_TITLE, REQUEST_TIMEOUT_MS } from '../app/constants';
 import { log } from '../app/log';
 import { API_STATUS_CODES, type StatusRow } from './apiConstants';
 import type {
@@ -17,7 +17,6 @@ interface ErrorSource {
 }
 
 const LOGIN_ERROR_KEY = 'login.api.general.error';
-const MESSAGE_TITLE = 'MESSAGE';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isCode = (value: unknown): value is string | number =>
@@ -77,7 +76,7 @@ export function getApiErrorMessage(answer?: ErrorSource, failure?: unknown): Api
     return {
       showError: true,
       error: body.ErrorMessage,
-      errorDescription: MESSAGE_TITLE,
+      errorDescription: GENERAL_MESSAGE_TITLE,
       code: answer.status,
       customCode: body.ErrorCode,
     };
@@ -99,6 +98,20 @@ export function describeFailure(failure: unknown): string {
     // A thrown value without a text form (e.g. an object without a prototype).
     return 'unknown failure';
   }
+}
+
+// The HTTP status of the answer an error record was made from; a record made without an answer
+// (a time limit, a dropped connection) has none. Kept beside the record, whose form is fixed.
+const answerStatuses = new WeakMap<object, number>();
+
+/** The status of the answer behind a failure, or undefined when no answer came. */
+export function answerStatusOf(failure: unknown): number | undefined {
+  return typeof failure === 'object' && failure !== null ? answerStatuses.get(failure) : undefined;
+}
+
+function answered<T extends object>(record: T, status: number | undefined): T {
+  if (status !== undefined) answerStatuses.set(record, status);
+  return record;
 }
 
 /** A client's rejection, checked to be a `ServiceFailure` where it is made. */
@@ -151,19 +164,22 @@ export async function fetchWrapper<T = unknown>(
     } catch {
       // The parser's message quotes the body, which may hold a token: say only what happened.
       log.error('fetchWrapper : Exception', 'the answer body is empty or not JSON');
-      return failWith(getApiErrorMessage({ status, ok }));
+      return failWith(answered(getApiErrorMessage({ status, ok }), status));
     }
     const bodyJson = (
       parsed === null || parsed === false || parsed === 0 || parsed === '' ? {} : parsed
     ) as T;
     log.info('ApiHelper::fetchWrapper - Response :: ', url, status);
     if (ok && status === 200) return { status, ok, bodyJson };
-    return failWith(getApiErrorMessage({ status, ok, bodyJson }));
+    return failWith(answered(getApiErrorMessage({ status, ok, bodyJson }), status));
   } catch (failure) {
     try {
       log.error('fetchWrapper : Exception', describeFailure(failure));
       return failWith(
-        getApiErrorMessage(status === undefined ? undefined : { status, ok }, failure),
+        answered(
+          getApiErrorMessage(status === undefined ? undefined : { status, ok }, failure),
+          status,
+        ),
       );
     } catch {
       return failWith(defaultErrorRecord());

@@ -6,8 +6,6 @@ import { defaultErrorRecord, describeFailure, failWith, fetchWrapper } from './A
 import { identityRequest } from './identityRequest';
 import type { FetchParams, FirstSignInRecord, StoredTokens, TokenAnswer } from './types';
 
-export { clientCredentials, identityServiceHeaders } from './identityRequest';
-
 export const FIRST_SIGN_IN_MESSAGE =
   'Users should login with username and password for the first time.';
 

@@ -31,8 +31,6 @@ export const networkConnectionChange =
   createAction<NetworkChangePayload>(NETWORK_CONNECTION_CHANGE);
 export const appStateChange = createAction<AppStateChangePayload>(APPSTATE_CHANGE);
 
-export type AlertAction = ReturnType<typeof networkConnectionChange | typeof appStateChange>;
-
 export const initialAlertState: AlertState = {
   isConnected: true,
   connectionType: null,
@@ -58,5 +56,3 @@ export const alertReducer = createReducer(initialAlertState, (builder) => {
       modifiedTimestamp: payload.modifiedTimeStamp,
     }));
 });
-
-export default alertReducer;

@@ -258,5 +258,3 @@ export const apiReducer = createReducer(initialApiState, (builder) => {
     })
     .addCase(clearSrApiDataStore, () => initialApiState);
 });
-
-export default apiReducer;

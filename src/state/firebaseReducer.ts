@@ -63,5 +63,3 @@ export const firebaseReducer = createReducer(initialFirebaseState, (builder) => 
       modifiedTimestamp: Date.now(),
     }));
 });
-
-export default firebaseReducer;

@@ -25,5 +25,3 @@ export const store = createAppStore();
 
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-
-export default store;

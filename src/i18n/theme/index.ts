@@ -10,17 +10,7 @@ export {
   isWideWindow,
   useColumnStyle,
   useWideLayout,
-  WIDE_LAYOUT_MIN_WIDTH,
 } from './layout';
 export { navigationTheme } from './navigationTheme';
-export {
-  type ColorSchemeName,
-  darkColors,
-  darkTheme,
-  lightColors,
-  lightTheme,
-  type Theme,
-  type ThemeColors,
-  themeFor,
-} from './palette';
+export { type ColorSchemeName, darkColors, type ThemeColors, themeFor } from './palette';
 export { themedStyles, ThemeProvider, useTheme } from './ThemeContext';

@@ -72,7 +72,8 @@ export interface Theme {
   colors: ThemeColors;
 }
 
-// Exactly the named colours the screens used before they had a dark scheme.
+// The light scheme is the named colours themselves, one per role: the light look is the one the
+// named palette defines, and only the dark scheme has colours of its own.
 export const lightColors: ThemeColors = {
   background: Colors.WHITE,
   surface: Colors.WHITE,

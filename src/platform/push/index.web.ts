@@ -7,30 +7,31 @@ import type {
   RegisterBackgroundForwarder,
   Unsubscribe,
 } from './types';
+import {
+  type ChannelPage,
+  createPushChannel,
+  type EventSourceCtor,
+  isTextMap,
+} from './webPushChannel';
+import type { PushRegistration } from './webPushRegistration';
+import { WORKER_MESSAGE } from './workerProtocol';
 
-// Push on the web: the simulator's push channel (a token per browser and a server-sent event
-// stream), shown through the browser's Notification API while the page is hidden.
-// The stream's address carries the token, so neither the address nor the token is ever logged.
+// Push on the web. Standard Web Push where the browser can subscribe: the service worker gets
+// each notice, hands it to a visible window or shows it itself (serviceWorkerPush.ts). Where it
+// cannot (no PushManager, no service worker, notices refused, no push service reachable), the
+// simulator's push channel (webPushChannel.ts), shown through the Notification API while the
+// page is hidden. One path at a time, so a visible window never shows a notice twice.
 
-export const TOKEN_STORAGE_KEY = 'corvane.push.token';
+export {
+  type EventSourceCtor,
+  type EventSourceLike,
+  type KeyValueStorage,
+  TOKEN_RENEWAL_INTERVAL_MS,
+  TOKEN_STORAGE_KEY,
+} from './webPushChannel';
+
 /** Longest `notice` launch parameter taken, in bytes of its JSON text. */
 export const MAX_NOTICE_BYTES = 4096;
-/** A refused stream asks for a new token at most this often. */
-export const TOKEN_RENEWAL_INTERVAL_MS = 60_000;
-
-const CLOSED = 2;
-
-export interface StreamEvent {
-  data: string;
-}
-
-export interface EventSourceLike {
-  readonly readyState: number;
-  addEventListener(type: string, listener: (event: StreamEvent) => void): void;
-  close(): void;
-}
-
-export type EventSourceCtor = new (url: string) => EventSourceLike;
 
 export interface NotificationLike {
   onclick: (() => void) | null;
@@ -43,35 +44,30 @@ export interface NotificationApi {
   new (title: string, options?: { body?: string; tag?: string }): NotificationLike;
 }
 
-export interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+/** What the service worker posts to the page (see serviceWorkerPush.ts). */
+export type WorkerMessageListener = (message: unknown) => void;
 
 /** What the push client needs from the page; each is read when it is used. */
-export interface WebPushPage {
-  origin(): string;
-  eventSource(): EventSourceCtor | undefined;
-  fetch(input: string, init?: RequestInit): Promise<Response>;
-  storage(): KeyValueStorage | null;
+export interface WebPushPage extends ChannelPage {
   isVisible(): boolean;
   notificationApi(): NotificationApi | undefined;
   focus(): void;
   href(): string;
   replaceUrl(url: string): void;
-  now(): number;
+  /** Whether a press is being handled now (a permission ask may need one). Absent: ask at once. */
+  hasUserActivation?(): boolean;
+  /** Runs `run` once, in the handler of the page's next press. */
+  onNextPress?(run: () => void): void;
+  /** Where the browser can subscribe to Web Push: loads the registration. Absent: the channel. */
+  webPush?(): Promise<PushRegistration>;
+  /** Messages from the service worker. */
+  onWorkerMessage?(listener: WorkerMessageListener): void;
 }
 
 export type WebPushClient = PushClient & {
   /** Ends the stream and any pending reopening (the page is going away, or a test is done). */
   close(): void;
 };
-
-const isTextMap = (value: unknown): value is PushData =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  Object.values(value).every((field) => typeof field === 'string');
 
 /** The data part of a `notice` launch parameter, or null when it is not a small JSON map of texts. */
 export function readNoticeParameter(raw: string): PushData | null {
@@ -85,104 +81,67 @@ export function readNoticeParameter(raw: string): PushData | null {
   return isTextMap(parsed) ? parsed : null;
 }
 
-function readStreamMessage(text: string): PushMessage | null {
-  let parsed: unknown;
+// Where the browser wants a press for the ask, the ask waits for the next one.
+async function requestPermission(page: WebPushPage): Promise<boolean> {
+  const api = page.notificationApi();
+  if (!api) return false;
+  if (api.permission !== 'default') return api.permission === 'granted';
+  const ask = (): Promise<string> => api.requestPermission();
   try {
-    parsed = JSON.parse(text);
+    if (!page.onNextPress || page.hasUserActivation?.() !== false)
+      return (await ask()) === 'granted';
+    log.info('push: requestPermission - asked at the next press');
+    const answer = await new Promise<string>((resolve, reject) => {
+      page.onNextPress?.(() => {
+        ask().then(resolve, reject);
+      });
+    });
+    return answer === 'granted';
+  } catch (error) {
+    log.warn('push: requestPermission - failed:', String(error));
+    return false;
+  }
+}
+
+/** The notice the page was opened with (`?notice=`), taken out of the address. */
+function readLaunchNotice(page: WebPushPage): PushMessage | null {
+  let url: URL;
+  try {
+    url = new URL(page.href());
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const { messageId, data, notification } = parsed as Record<string, unknown>;
-  if (!isTextMap(data)) return null;
-  const message: PushMessage = { data };
-  if (typeof messageId === 'string' || typeof messageId === 'number') {
-    message.messageId = String(messageId);
+  const raw = url.searchParams.get('notice');
+  if (raw === null) return null;
+  // Taken once: a reload of this address must not open the SR again.
+  url.searchParams.delete('notice');
+  page.replaceUrl(`${url.pathname}${url.search}${url.hash}`);
+  const data = readNoticeParameter(raw);
+  if (!data) {
+    log.warn(
+      `push: getInitialNotification - notice parameter ignored: not a JSON object of texts up to ${MAX_NOTICE_BYTES} bytes`,
+    );
+    return null;
   }
-  if (typeof notification === 'object' && notification !== null) {
-    const { title, body } = notification as Record<string, unknown>;
-    message.notification = {
-      title: typeof title === 'string' ? title : undefined,
-      body: typeof body === 'string' ? body : undefined,
-    };
-  }
-  return message;
+  return { data };
 }
 
-// The channel issues tokens to a signed-in caller only: without a session, no ask is made and
-// the client waits for the app's next token ask (after sign-in).
-class NoSession extends Error {
-  constructor() {
-    super('not signed in');
-  }
-}
-
-function readToken(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { token } = value as Record<string, unknown>;
-  return typeof token === 'string' && token.length > 0 ? token : null;
-}
+type Mode = 'undecided' | 'subscription' | 'channel';
 
 export function createWebPushClient(page: WebPushPage): WebPushClient {
   const messageListeners = new Set<(message: PushMessage) => void>();
   const openedListeners = new Set<(message: PushMessage) => void>();
   const tokenListeners = new Set<(token: string) => void>();
   let backgroundHandler: ((message: PushMessage) => Promise<void> | void) | null = null;
-
-  let pendingToken: Promise<string> | null = null;
-  let source: EventSourceLike | null = null;
-  let opening = false;
-  let reopenTimer: ReturnType<typeof setTimeout> | null = null;
-  let lastRenewal = Number.NEGATIVE_INFINITY;
+  // Notices opened from the worker's notification before anybody listened for them.
+  const unopened: PushMessage[] = [];
   let initialAnswered = false;
-  let closed = false;
-  // A token ask failed for want of a session; the next getToken() asks again and opens the stream.
-  let awaitingSession = false;
   let sessionToken: () => string | null = () => null;
-  // Also held here, for browsers that refuse storage (private windows).
-  let heldToken: string | null = null;
 
-  const storedToken = (): string | null => {
-    try {
-      return page.storage()?.getItem(TOKEN_STORAGE_KEY) || heldToken;
-    } catch {
-      return heldToken;
-    }
-  };
-
-  const keepToken = (token: string): void => {
-    heldToken = token;
-    try {
-      page.storage()?.setItem(TOKEN_STORAGE_KEY, token);
-    } catch (error) {
-      log.warn('push: keepToken - browser storage refused the token:', String(error));
-    }
-  };
-
-  async function requestNewToken(): Promise<string> {
-    const access = sessionToken();
-    if (!access) throw new NoSession();
-    const response = await page.fetch(`${page.origin()}/push/v1/tokens`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
-      body: '{}',
-    });
-    if (response.status === 401) throw new NoSession();
-    if (!response.ok) throw new Error(`push channel answered ${response.status}`);
-    const token = readToken(await response.json());
-    if (!token) throw new Error('push channel answered without a token');
-    keepToken(token);
-    return token;
-  }
-
-  function currentToken(): Promise<string> {
-    const stored = awaitingSession ? null : storedToken();
-    if (stored) return Promise.resolve(stored);
-    pendingToken ??= requestNewToken().finally(() => {
-      pendingToken = null;
-    });
-    return pendingToken;
-  }
+  let mode: Mode = page.webPush ? 'undecided' : 'channel';
+  let registration: Promise<PushRegistration | null> | null = null;
+  let subscribing: Promise<string | null> | null = null;
+  let checkedAtStart = false;
 
   const hasListeners = (): boolean =>
     messageListeners.size > 0 ||
@@ -200,56 +159,25 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
     }
   }
 
-  function stopStream(): void {
-    if (reopenTimer) clearTimeout(reopenTimer);
-    reopenTimer = null;
-    source?.close();
-    source = null;
+  function runBackgroundHandler(message: PushMessage): void {
+    if (!backgroundHandler) return;
+    Promise.resolve()
+      .then(() => backgroundHandler?.(message))
+      .catch((error) => log.error('push: background handler failed:', error));
   }
 
-  function scheduleReopen(delayMs: number): void {
-    if (reopenTimer || closed) return;
-    reopenTimer = setTimeout(() => {
-      reopenTimer = null;
-      ensureStream();
-    }, delayMs);
+  function opened(message: PushMessage): void {
+    if (openedListeners.size === 0) unopened.push(message);
+    for (const listener of [...openedListeners]) listener(message);
   }
 
-  // The channel forgot the token (it restarted): take a new one, at most once a minute.
-  async function renewAfterRefusal(): Promise<void> {
-    const waited = page.now() - lastRenewal;
-    if (waited < TOKEN_RENEWAL_INTERVAL_MS) {
-      scheduleReopen(TOKEN_RENEWAL_INTERVAL_MS - waited);
-      return;
-    }
-    const previous = lastRenewal;
-    lastRenewal = page.now();
-    log.info('push: stream - refused, asking for a new token...');
-    try {
-      const token = await requestNewToken();
-      announceToken(token);
-      ensureStream();
-    } catch (error) {
-      if (error instanceof NoSession) {
-        lastRenewal = previous;
-        awaitingSession = true;
-        return;
-      }
-      log.warn('push: stream - no new token:', String(error));
-      scheduleReopen(TOKEN_RENEWAL_INTERVAL_MS);
-    }
-  }
-
-  function deliver(message: PushMessage): void {
+  // The channel's notices: the page shows them itself while it is hidden.
+  function deliverFromChannel(message: PushMessage): void {
     if (page.isVisible()) {
       for (const listener of [...messageListeners]) listener(message);
       return;
     }
-    if (backgroundHandler) {
-      Promise.resolve()
-        .then(() => backgroundHandler?.(message))
-        .catch((error) => log.error('push: background handler failed:', error));
-    }
+    runBackgroundHandler(message);
     showSystemNotice(message);
   }
 
@@ -259,148 +187,145 @@ export function createWebPushClient(page: WebPushPage): WebPushClient {
     try {
       const notice = new api(message.notification?.title ?? 'Corvane Enterprise Support', {
         body: message.notification?.body ?? message.data.body,
-        tag: message.messageId,
+        // As the worker's: a second notice of the same SR replaces the first.
+        tag: message.data.srNumber || message.messageId,
       });
       notice.onclick = () => {
         page.focus();
         notice.close();
-        for (const listener of [...openedListeners]) listener(message);
+        opened(message);
       };
     } catch (error) {
       log.warn('push: notification - not shown:', String(error));
     }
   }
 
-  function openStream(token: string): void {
-    const EventSourceImpl = page.eventSource();
-    if (!EventSourceImpl) {
-      log.warn('push: stream - this browser has no EventSource; no notices arrive');
-      return;
-    }
-    const stream = new EventSourceImpl(
-      `${page.origin()}/push/v1/stream?token=${encodeURIComponent(token)}`,
-    );
-    source = stream;
-    stream.addEventListener('message', (event) => {
-      const message = readStreamMessage(event.data);
-      if (!message) {
-        log.warn('push: stream - message ignored: not a notice');
-        return;
-      }
-      deliver(message);
-    });
-    stream.addEventListener('token', (event) => {
-      let token: string | null = null;
-      try {
-        token = readToken(JSON.parse(event.data));
-      } catch {
-        token = null;
-      }
-      if (!token) return;
-      lastRenewal = page.now();
-      keepToken(token);
-      stopStream();
-      announceToken(token);
-      ensureStream();
-    });
-    stream.addEventListener('error', () => {
-      // A dropped connection is retried by the EventSource itself; a closed one was refused.
-      if (stream !== source || stream.readyState !== CLOSED) return;
-      stopStream();
-      void renewAfterRefusal();
+  // Until the subscription is settled, a browser registered on the channel keeps its stream:
+  // what waits there arrives as now, before sign-in, and so counts as the last user's.
+  const channel = createPushChannel(page, {
+    wanted: () =>
+      hasListeners() && (mode === 'channel' || (mode === 'undecided' && channel.hasToken())),
+    deliver: deliverFromChannel,
+    announceToken,
+  });
+
+  const loadRegistration = (): Promise<PushRegistration | null> =>
+    (registration ??= (page.webPush?.() ?? Promise.resolve(null)).catch((error: unknown) => {
+      log.warn('push: subscribe - Web Push is off; the push channel serves:', String(error));
+      return null;
+    }));
+
+  function subscriptionToken(): Promise<string | null> {
+    subscribing ??= loadRegistration()
+      .then((found) => found?.token() ?? null)
+      .finally(() => {
+        subscribing = null;
+      });
+    return subscribing;
+  }
+
+  // A subscription the browser changed while no window was open is found here, once signed in.
+  function checkSubscriptionAtStart(): void {
+    if (checkedAtStart || mode === 'channel' || !sessionToken()) return;
+    checkedAtStart = true;
+    void loadRegistration().then(async (found) => {
+      const changed = await found?.changedSinceKept();
+      if (!changed) return;
+      await found?.keep(changed);
+      announceToken(changed);
     });
   }
 
-  function ensureStream(): void {
-    if (closed || source || opening || !hasListeners()) return;
-    opening = true;
-    currentToken()
-      .then((token) => {
-        opening = false;
-        if (!closed && !source && hasListeners()) openStream(token);
-      })
-      .catch((error) => {
-        opening = false;
-        if (error instanceof NoSession) {
-          awaitingSession = true;
-          return;
-        }
-        log.warn('push: stream - no token for the stream:', String(error));
-        scheduleReopen(TOKEN_RENEWAL_INTERVAL_MS);
-      });
+  function onWorkerMessage(raw: unknown): void {
+    if (typeof raw !== 'object' || raw === null) return;
+    const { type, kind, data, token } = raw as Record<string, unknown>;
+    if (type !== WORKER_MESSAGE) return;
+    if (kind === 'subscription' && typeof token === 'string') {
+      if (mode === 'channel') return;
+      void loadRegistration().then((found) => found?.keep(token));
+      announceToken(token);
+      return;
+    }
+    if (!isTextMap(data)) return;
+    const message: PushMessage = { data };
+    // The user opened a system notice: whichever path brought it.
+    if (kind === 'opened') opened(message);
+    // On the channel the stream brings the same notices: these would show a second time.
+    if (mode === 'channel') return;
+    if (kind === 'message') for (const listener of [...messageListeners]) listener(message);
+    if (kind === 'background') runBackgroundHandler(message);
   }
+  page.onWorkerMessage?.(onWorkerMessage);
 
   function listen<T>(set: Set<(value: T) => void>, listener: (value: T) => void): Unsubscribe {
     const entry = (value: T) => listener(value);
     set.add(entry);
-    ensureStream();
+    channel.ensureStream();
     return () => {
       set.delete(entry);
-      if (!hasListeners()) stopStream();
+      if (!hasListeners()) channel.stopStream();
     };
   }
 
   return {
-    async hasPermission() {
-      return page.notificationApi()?.permission === 'granted';
-    },
-    async requestPermission() {
-      const api = page.notificationApi();
-      if (!api) return false;
-      try {
-        return (await api.requestPermission()) === 'granted';
-      } catch (error) {
-        log.warn('push: requestPermission - failed:', String(error));
-        return false;
-      }
-    },
+    hasPermission: async () => page.notificationApi()?.permission === 'granted',
+    requestPermission: () => requestPermission(page),
     async getToken() {
-      const waited = awaitingSession;
-      const token = await currentToken();
-      if (waited) {
-        awaitingSession = false;
-        ensureStream();
+      if (mode !== 'channel') {
+        const token = await subscriptionToken();
+        if (token) {
+          mode = 'subscription';
+          channel.stopStream();
+          channel.forgetToken();
+          return token;
+        }
+        mode = 'channel';
       }
+      const token = await channel.getToken();
+      channel.ensureStream();
       return token;
     },
-    onTokenRefresh: (listener) => listen(tokenListeners, listener),
+    onTokenRefresh(listener) {
+      const unsubscribe = listen(tokenListeners, listener);
+      checkSubscriptionAtStart();
+      return unsubscribe;
+    },
     onMessage: (listener) => listen(messageListeners, listener),
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
-      ensureStream();
+      channel.ensureStream();
     },
-    onNotificationOpenedApp: (listener) => listen(openedListeners, listener),
+    onNotificationOpenedApp(listener) {
+      const unsubscribe = listen(openedListeners, listener);
+      for (const message of unopened.splice(0)) listener(message);
+      return unsubscribe;
+    },
     async getInitialNotification() {
       if (initialAnswered) return null;
       initialAnswered = true;
-      let url: URL;
-      try {
-        url = new URL(page.href());
-      } catch {
-        return null;
-      }
-      const raw = url.searchParams.get('notice');
-      if (raw === null) return null;
-      // Taken once: a reload of this address must not open the SR again.
-      url.searchParams.delete('notice');
-      page.replaceUrl(`${url.pathname}${url.search}${url.hash}`);
-      const data = readNoticeParameter(raw);
-      if (!data) {
-        log.warn(
-          `push: getInitialNotification - notice parameter ignored: not a JSON object of texts up to ${MAX_NOTICE_BYTES} bytes`,
-        );
-        return null;
-      }
-      return { data };
+      return readLaunchNotice(page);
     },
     setSessionReader(read) {
       sessionToken = read;
+      channel.setSessionReader(read);
     },
     close() {
-      closed = true;
-      stopStream();
+      channel.close();
     },
   };
+}
+
+// The build's VAPID public key (checked by the app config); empty in a build without one.
+const WEB_PUSH_KEY = process.env.EXPO_PUBLIC_WEB_PUSH_KEY ?? '';
+
+function canSubscribe(): boolean {
+  return (
+    WEB_PUSH_KEY !== '' &&
+    typeof window !== 'undefined' &&
+    'PushManager' in window &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator
+  );
 }
 
 // The address the page was opened with: the app's address history may rewrite the page's
@@ -425,9 +350,23 @@ const browserPage: WebPushPage = {
     }
   },
   now: () => Date.now(),
+  hasUserActivation: () =>
+    typeof navigator === 'undefined' || navigator.userActivation?.isActive !== false,
+  onNextPress: (run) => window.addEventListener('click', run, { capture: true, once: true }),
+  webPush: canSubscribe()
+    ? () =>
+        import('./webPushRegistration').then(({ browserRegistration }) =>
+          browserRegistration(WEB_PUSH_KEY),
+        )
+    : undefined,
+  onWorkerMessage: (listener) => {
+    if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+    navigator.serviceWorker.addEventListener('message', (event) => listener(event.data));
+    navigator.serviceWorker.startMessages();
+  },
 };
 
 export const pushClient: WebPushClient = createWebPushClient(browserPage);
 
-// Hidden pages get their notices through the stream itself; there is no separate start.
+// Hidden pages get their notices through the worker or the stream; there is no separate start.
 export const registerBackgroundForwarder: RegisterBackgroundForwarder = () => {};

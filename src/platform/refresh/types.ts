@@ -11,7 +11,6 @@ export interface ListRefreshProps {
 }
 
 export const DEFAULT_REFRESH_TEST_ID = 'sr-list-refresh';
-export const DEFAULT_REFRESH_LABEL = 'Refresh';
 
 /**
  * How a list is reloaded by hand: a pull on a device, a button on the web where a pull does

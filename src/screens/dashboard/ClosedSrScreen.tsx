@@ -4,5 +4,3 @@ import { CLOSED_LIST, SrListPage } from './SrListPage';
 export function ClosedSrScreen() {
   return <SrListPage kind={CLOSED_LIST} />;
 }
-
-export default ClosedSrScreen;

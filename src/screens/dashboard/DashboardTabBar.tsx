@@ -104,8 +104,6 @@ export function DashboardTabBar({
   );
 }
 
-export default DashboardTabBar;
-
 const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',

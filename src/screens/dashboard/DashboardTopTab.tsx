@@ -13,8 +13,6 @@ import { DashboardTabBar } from './DashboardTabBar';
 import { OpenSrScreen } from './OpenSrScreen';
 import { useDeviceRegistration } from './useDeviceRegistration';
 
-export type { DashboardTabParamList } from '../navigation/routes';
-
 const Tab = createMaterialTopTabNavigator<DashboardTabParamList>();
 
 /** The signed-in home: the open and closed SR pages under one tab bar. */
@@ -72,8 +70,6 @@ export function DashboardTopTab() {
     </View>
   );
 }
-
-export default DashboardTopTab;
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1 },

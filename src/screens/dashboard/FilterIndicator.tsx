@@ -29,8 +29,6 @@ export function FilterIndicator({ status }: FilterIndicatorProps) {
   );
 }
 
-export default FilterIndicator;
-
 const useStyles = themedStyles((c) => ({
   strip: {
     backgroundColor: c.brandTint,

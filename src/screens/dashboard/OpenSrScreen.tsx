@@ -4,5 +4,3 @@ import { OPEN_LIST, SrListPage } from './SrListPage';
 export function OpenSrScreen() {
   return <SrListPage kind={OPEN_LIST} />;
 }
-
-export default OpenSrScreen;

@@ -12,6 +12,7 @@ import {
   useWideLayout,
 } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
+import { useOutboxCount } from '../../outbox/outbox';
 import MaterialIcons from '../../platform/icons';
 
 /** An SR as a card shows it: a list record, a cached row or a search hit. */
@@ -52,11 +53,17 @@ function SrListItemView<T extends SrCardRecord>({
       : '';
   const severity = fieldText(data?.Severity).charAt(0);
   const abstract = fieldText(data?.Abstract);
+  const pending = useOutboxCount(srNum) > 0;
 
   return (
     <RippleTouchable
       testID={`sr-card-${srNum}`}
-      accessibilityLabel={[srNum, highlight ? translations['app.a11y.newNotice'] : '', abstract]
+      accessibilityLabel={[
+        srNum,
+        highlight ? translations['app.a11y.newNotice'] : '',
+        abstract,
+        pending ? translations['outbox.a11y.pending'] : '',
+      ]
         .filter((part) => part !== '')
         .join(', ')}
       rippleColor={colors.ripple}
@@ -81,6 +88,17 @@ function SrListItemView<T extends SrCardRecord>({
         >
           {srNum}
         </Text>
+        {pending ? (
+          <MaterialIcons
+            testID={`sr-card-pending-${srNum}`}
+            accessibilityLabel={translations['outbox.a11y.pending']}
+            accessibilityRole="image"
+            name="schedule"
+            size={18}
+            color={colors.accent}
+            style={styles.pending}
+          />
+        ) : null}
         <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
       </View>
       <Field label={translations['sr.label.breifDescription']} value={abstract} />
@@ -128,8 +146,6 @@ export const SrListItem = memo(SrListItemView) as <T extends SrCardRecord>(
   props: SrListItemProps<T>,
 ) => ReactElement;
 
-export default SrListItem;
-
 const useStyles = themedStyles((c) => ({
   card: {
     backgroundColor: c.surface,
@@ -144,6 +160,7 @@ const useStyles = themedStyles((c) => ({
   selected: { borderColor: c.brand, borderLeftWidth: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   bubble: { marginRight: 6 },
+  pending: { marginRight: 4 },
   srNum: { flex: 1, fontSize: Typography.FONT_SIZE_16, lineHeight: Typography.LINE_HEIGHT_20 },
   srNumHighlight: { ...Typography.FONT_MEDIUM, color: c.accent },
   srNumPlain: { ...Typography.FONT_REGULAR, color: c.accentDeep },

@@ -14,5 +14,3 @@ export function ClosedSrNotice() {
     </Text>
   );
 }
-
-export default ClosedSrNotice;

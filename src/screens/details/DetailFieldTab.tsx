@@ -66,5 +66,3 @@ export function DetailFieldTab({ Card, testID }: DetailFieldTabProps) {
     </View>
   );
 }
-
-export default DetailFieldTab;

@@ -40,5 +40,3 @@ export function DetailRow({ label, value, folding, testID }: DetailRowProps) {
     </View>
   );
 }
-
-export default DetailRow;

@@ -54,5 +54,3 @@ export function GeneralView({ data }: DetailCardProps) {
     </View>
   );
 }
-
-export default GeneralView;

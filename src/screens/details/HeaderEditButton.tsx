@@ -29,8 +29,6 @@ export function HeaderEditButton({ iconColor, ...props }: HeaderEditButtonProps)
   );
 }
 
-export default HeaderEditButton;
-
 const useStyles = themedStyles(() => ({
   button: { padding: 8, borderRadius: 24 },
 }));

@@ -44,5 +44,3 @@ export function HistoryItem({ data }: HistoryItemProps) {
     </View>
   );
 }
-
-export default HistoryItem;

@@ -85,8 +85,6 @@ export function HistoryScreen() {
   );
 }
 
-export default HistoryScreen;
-
 const useStyles = themedStyles((c) => ({
   loadMore: {
     backgroundColor: c.brand,

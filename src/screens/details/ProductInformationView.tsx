@@ -52,5 +52,3 @@ export function ProductInformationView({ data }: DetailCardProps) {
     </View>
   );
 }
-
-export default ProductInformationView;

@@ -4,5 +4,3 @@ import { ReportedIssueView } from './ReportedIssueView';
 export function ReportedIssueScreen() {
   return <DetailFieldTab Card={ReportedIssueView} testID="reported-issue-tab" />;
 }
-
-export default ReportedIssueScreen;

@@ -61,5 +61,3 @@ export function ReportedIssueView({ data }: DetailCardProps) {
     </View>
   );
 }
-
-export default ReportedIssueView;

@@ -64,5 +64,3 @@ export function ViewMoreText({
     </View>
   );
 }
-
-export default ViewMoreText;

@@ -8,7 +8,7 @@ import { initialApiState, type SrDetailData } from '../../state/apiReducer';
 import { createAppStore } from '../../state/store';
 import type { SrDetailsData } from '../navigation/routes';
 import { GeneralView } from './GeneralView';
-import ProductInformationScreen from './productInformationScreen';
+import { productInformationScreen as ProductInformationScreen } from './productInformationScreen';
 import { ProductInformationView } from './ProductInformationView';
 import { ReportedIssueScreen } from './ReportedIssueScreen';
 import { ReportedIssueView } from './ReportedIssueView';

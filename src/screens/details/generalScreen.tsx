@@ -6,4 +6,3 @@ function GeneralScreen() {
 }
 
 export const generalScreen = GeneralScreen;
-export default GeneralScreen;

@@ -2,5 +2,3 @@
 export function isValidString(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
-
-export default isValidString;

@@ -6,4 +6,3 @@ function ProductInformationScreen() {
 }
 
 export const productInformationScreen = ProductInformationScreen;
-export default ProductInformationScreen;

@@ -14,16 +14,15 @@ import { selectSrDetail } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppStackParamList, SrDetailsData, SrDetailsTabParamList } from '../navigation/routes';
 import { tabPaneLayout } from '../navigation/TabPane';
-import GeneralScreen from './generalScreen';
+import { generalScreen as GeneralScreen } from './generalScreen';
 import { HeaderCopyLinkButton } from './HeaderCopyLinkButton';
 import { HeaderEditButton } from './HeaderEditButton';
 import { HistoryScreen } from './HistoryScreen';
-import ProductInformationScreen from './productInformationScreen';
+import { OutboxCountLine } from './OutboxCountLine';
+import { productInformationScreen as ProductInformationScreen } from './productInformationScreen';
 import { ReportedIssueScreen } from './ReportedIssueScreen';
 import { ownDetailRecord, withCachedRowId } from './srDetailRecords';
 import { SrDetailsContext, type SrDetailsContextValue } from './SrDetailsContext';
-
-export type { SrDetailsTabParamList } from '../navigation/routes';
 
 type TitleKey =
   | 'sr.detail.tab.history'
@@ -163,55 +162,58 @@ function SrDetailsTopTab() {
 
   return (
     <SrDetailsContext.Provider value={context}>
-      <Tab.Navigator
-        initialRouteName={firstTabFor(data)}
-        backBehavior="none"
-        screenLayout={tabPaneLayout}
-        // A known width lets every tab draw at once, before the pager's first layout.
-        initialLayout={{ width: Dimensions.get('window').width }}
-        screenOptions={{
-          lazy: false,
-          swipeEnabled: true,
-          tabBarScrollEnabled: true,
-          tabBarItemStyle: styles.tabItem,
-          tabBarStyle: styles.tabBar,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarActiveTintColor: colors.text,
-          tabBarInactiveTintColor: a11y.inactiveTabTint(colors),
-        }}
-      >
-        <Tab.Screen
-          name="History"
-          component={HistoryScreen}
-          options={tabOptions('details-tab-history', 'sr.detail.tab.history')}
-        />
-        <Tab.Screen
-          name="ReportedIssue"
-          component={ReportedIssueScreen}
-          options={tabOptions('details-tab-reported-issue', 'sr.detail.tab.reportedIssue')}
-        />
-        <Tab.Screen
-          name="ProductInformation"
-          component={ProductInformationScreen}
-          options={tabOptions(
-            'details-tab-product-information',
-            'sr.detail.tab.productInformation',
-          )}
-        />
-        <Tab.Screen
-          name="General"
-          component={GeneralScreen}
-          options={tabOptions('details-tab-general', 'sr.detail.tab.general')}
-        />
-      </Tab.Navigator>
+      <OutboxCountLine srNum={data.SRNum} />
+      <View style={styles.tabs}>
+        <Tab.Navigator
+          initialRouteName={firstTabFor(data)}
+          backBehavior="none"
+          screenLayout={tabPaneLayout}
+          // A known width lets every tab draw at once, before the pager's first layout.
+          initialLayout={{ width: Dimensions.get('window').width }}
+          screenOptions={{
+            lazy: false,
+            swipeEnabled: true,
+            tabBarScrollEnabled: true,
+            tabBarItemStyle: styles.tabItem,
+            tabBarStyle: styles.tabBar,
+            tabBarIndicatorStyle: styles.indicator,
+            tabBarActiveTintColor: colors.text,
+            tabBarInactiveTintColor: a11y.inactiveTabTint(colors),
+          }}
+        >
+          <Tab.Screen
+            name="History"
+            component={HistoryScreen}
+            options={tabOptions('details-tab-history', 'sr.detail.tab.history')}
+          />
+          <Tab.Screen
+            name="ReportedIssue"
+            component={ReportedIssueScreen}
+            options={tabOptions('details-tab-reported-issue', 'sr.detail.tab.reportedIssue')}
+          />
+          <Tab.Screen
+            name="ProductInformation"
+            component={ProductInformationScreen}
+            options={tabOptions(
+              'details-tab-product-information',
+              'sr.detail.tab.productInformation',
+            )}
+          />
+          <Tab.Screen
+            name="General"
+            component={GeneralScreen}
+            options={tabOptions('details-tab-general', 'sr.detail.tab.general')}
+          />
+        </Tab.Navigator>
+      </View>
     </SrDetailsContext.Provider>
   );
 }
 
 export const srDetailsTopTab = SrDetailsTopTab;
-export default SrDetailsTopTab;
 
 const useStyles = themedStyles((c) => ({
+  tabs: { flex: 1 },
   tabBar: { backgroundColor: c.surface },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   compactButton: { padding: 4 },

@@ -30,8 +30,6 @@ export function HeaderCloseButton({ iconColor, ...props }: HeaderCloseButtonProp
   );
 }
 
-export default HeaderCloseButton;
-
 const useStyles = themedStyles(() => ({
   button: { padding: 8, borderRadius: 24 },
 }));

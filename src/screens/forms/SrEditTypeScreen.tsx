@@ -59,8 +59,6 @@ export function SrEditTypeScreen() {
   );
 }
 
-export default SrEditTypeScreen;
-
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background, paddingTop: '8@vs' },
   prompt: {

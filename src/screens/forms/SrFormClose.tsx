@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState } from 'react';
 import { Text } from 'react-native';
 
+import { useNetworkAvailability } from '../../app/CacheDataHelper';
 import { SR_COMMENT_MAX } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
@@ -16,12 +17,14 @@ import { showSimpleSnackbar, showSimpleToast } from '../../notifications/snackba
 import { focusClosedSrTab } from '../../state/ApiActions';
 import { selectSrDetailData } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
+import { srIdFor } from '../details/srDetailRecords';
 import type { AppStackParamList } from '../navigation/routes';
 import { SrFormButtons, SrFormField, SrFormPage, useFormStyles } from './SrFormParts';
 import { reloadClosedSrList, reloadOpenSrList } from './srFormReloads';
 import { fitsLimit } from './srFormText';
 import { sendSrClose } from './srWrites';
 import { useFormHeader } from './useFormHeader';
+import { useKeepChange } from './useKeepChange';
 import { useSrSubmit } from './useSrSubmit';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormClose'>;
@@ -53,7 +56,15 @@ export function SrFormClose() {
     },
     showFailure: () => showSimpleSnackbar(translations['sr.close.failure']),
   });
-  useFormHeader(data, submit.busy);
+  const online = useNetworkAvailability();
+  const kept = useKeepChange(navigation, () => ({
+    kind: 'close',
+    srId: srIdFor(stateRecord, data),
+    srNum: data?.SRNum,
+    comment,
+  }));
+  const busy = submit.busy || kept.busy;
+  useFormHeader(data, busy);
 
   const takeComment = (text: string) => {
     if (fitsLimit(text, SR_COMMENT_MAX)) setComment(text);
@@ -61,7 +72,7 @@ export function SrFormClose() {
   };
 
   const cancel = () => {
-    if (submit.busy) return;
+    if (busy) return;
     navigation.goBack();
     logFirebaseEvent(EVENT_CLOSE_SR_CANCEL);
   };
@@ -82,11 +93,22 @@ export function SrFormClose() {
         cancelTitle={translations['app.label.cancelText']}
         enabled={comment !== ''}
         busy={submit.busy}
-        onSubmit={submit.start}
+        onSubmit={() => {
+          if (!kept.busy) submit.start();
+        }}
         onCancel={cancel}
+        keep={
+          online
+            ? null
+            : {
+                title: translations['sr.form.sendWhenOnline'],
+                busy: kept.busy,
+                onPress: () => {
+                  if (!submit.busy) kept.keep();
+                },
+              }
+        }
       />
     </SrFormPage>
   );
 }
-
-export default SrFormClose;

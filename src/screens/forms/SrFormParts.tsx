@@ -57,6 +57,8 @@ export interface SrFormButtonsProps {
   busy: boolean;
   onSubmit: () => void;
   onCancel: () => void;
+  /** SEND WHEN ONLINE, shown only while offline; enabled by the submit's rules. */
+  keep?: { title: string; busy: boolean; onPress: () => void } | null;
 }
 
 /** Submit (red when it may be pressed, grey when not, a spinner while busy) and CANCEL (dimmed and off while busy). */
@@ -67,9 +69,11 @@ export function SrFormButtons({
   busy,
   onSubmit,
   onCancel,
+  keep,
 }: SrFormButtonsProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const keepEnabled = enabled && !busy && !keep?.busy;
   return (
     <View style={styles.buttons}>
       <Pressable
@@ -90,6 +94,26 @@ export function SrFormButtons({
           </Text>
         )}
       </Pressable>
+      {keep ? (
+        <Pressable
+          testID="form-send-when-online"
+          accessibilityRole="button"
+          accessibilityLabel={keep.title}
+          accessibilityState={{ disabled: !keepEnabled, busy: keep.busy }}
+          aria-busy={keep.busy}
+          disabled={!keepEnabled}
+          onPress={keep.onPress}
+          style={[styles.keep, !keepEnabled && styles.keepDisabled]}
+        >
+          {keep.busy ? (
+            <ActivityIndicator testID="form-send-when-online-busy" color={colors.accent} />
+          ) : (
+            <Text style={[styles.keepText, !keepEnabled && styles.submitTextDisabled]}>
+              {keep.title}
+            </Text>
+          )}
+        </Pressable>
+      ) : null}
       <Pressable
         testID="sr-form-cancel"
         accessibilityRole="button"
@@ -145,6 +169,18 @@ const useStyles = themedStyles((c) => ({
   submitDisabled: { backgroundColor: c.disabled },
   submitTextDisabled: { color: c.onDisabled },
   submitText: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_14, color: c.onBrand },
+  keep: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingVertical: '10@vs',
+    marginTop: '8@vs',
+    borderWidth: 1,
+    borderColor: c.accent,
+    borderRadius: 4,
+  },
+  keepDisabled: { borderColor: c.disabled },
+  keepText: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_14, color: c.accent },
   cancel: { alignItems: 'center', paddingVertical: '12@vs', marginTop: '6@vs' },
   cancelDisabled: { opacity: DISABLED_OPACITY },
   cancelText: {

@@ -5,6 +5,7 @@ import { useContext, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Text } from 'react-native';
 
+import { useNetworkAvailability } from '../../app/CacheDataHelper';
 import { SR_COMMENT_MAX, SR_DESCRIPTION_MAX } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
@@ -16,12 +17,14 @@ import {
 import { showSimpleSnackbar, showSimpleToast } from '../../notifications/snackbar';
 import { selectSrDetailData } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
+import { srIdFor } from '../details/srDetailRecords';
 import type { AppStackParamList } from '../navigation/routes';
 import { SrFormButtons, SrFormField, SrFormPage, useFormStyles } from './SrFormParts';
 import { reloadOpenSrList } from './srFormReloads';
 import { fitsLimit } from './srFormText';
 import { sendSrUpdate } from './srWrites';
 import { useFormHeader } from './useFormHeader';
+import { useKeepChange } from './useKeepChange';
 import { useSrSubmit } from './useSrSubmit';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormUpdate'>;
@@ -53,7 +56,16 @@ export function SrFormUpdate() {
     },
     showFailure: () => showSimpleSnackbar(translations['sr.update.failure']),
   });
-  useFormHeader(data, submit.busy);
+  const online = useNetworkAvailability();
+  const kept = useKeepChange(navigation, () => ({
+    kind: 'update',
+    srId: srIdFor(stateRecord, data),
+    srNum: data?.SRNum,
+    description,
+    comment,
+  }));
+  const busy = submit.busy || kept.busy;
+  useFormHeader(data, busy);
 
   const take = (set: (text: string) => void, max: number) => (text: string) => {
     if (fitsLimit(text, max)) set(text);
@@ -61,7 +73,7 @@ export function SrFormUpdate() {
   };
 
   const cancel = () => {
-    if (submit.busy) return;
+    if (busy) return;
     navigation.goBack();
     logFirebaseEvent(EVENT_UPDATE_SR_CANCEL);
   };
@@ -96,11 +108,22 @@ export function SrFormUpdate() {
         cancelTitle={translations['app.label.cancelText']}
         enabled={description !== '' && comment !== ''}
         busy={submit.busy}
-        onSubmit={submit.start}
+        onSubmit={() => {
+          if (!kept.busy) submit.start();
+        }}
         onCancel={cancel}
+        keep={
+          online
+            ? null
+            : {
+                title: translations['sr.form.sendWhenOnline'],
+                busy: kept.busy,
+                onPress: () => {
+                  if (!submit.busy) kept.keep();
+                },
+              }
+        }
       />
     </SrFormPage>
   );
 }
-
-export default SrFormUpdate;

@@ -15,7 +15,9 @@ import {
   USERS,
 } from '../../../test/detailsHarness';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { cacheNetworkAvailability } from '../../app/CacheDataHelper';
 import { SR_FORM_UPDATE } from '../../app/constants';
+import { _deleteUserOutbox, _getOutboxItems } from '../../cache/Outbox';
 import { getSnackbarState, resetSnackbar } from '../../notifications/snackbar';
 import { jestAnalytics } from '../../platform/analytics/index.jest';
 import type { SrDetailsData } from '../navigation/routes';
@@ -36,6 +38,7 @@ beforeEach(async () => {
   sim.clearRequests();
   resetSnackbar();
   await signInAs(USERS.demo);
+  await _deleteUserOutbox(USERS.demo[0]);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -318,5 +321,74 @@ describe('while a write is in flight', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(getSnackbarState().banner).toBeNull();
     expect(screen.getByTestId('signed-out')).toBeTruthy();
+  });
+});
+
+describe('SEND WHEN ONLINE', () => {
+  const keep = () => screen.queryByTestId('form-send-when-online');
+
+  it('shows only while offline, keeps the change, sends nothing and marks the details', async () => {
+    const sr = demoOpen(9);
+    cacheNetworkAvailability(true);
+    const rendered = await openForm('update', sr);
+    expect(keep()).toBeNull();
+
+    act(() => cacheNetworkAvailability(false));
+    expect(keep()!.props.accessibilityState).toMatchObject({ disabled: true });
+    type('sr-form-description', 'Kept brief');
+    expect(keep()!.props.accessibilityState).toMatchObject({ disabled: true });
+    type('sr-form-comment', 'Written on site.');
+    fireEvent.press(keep()!);
+    fireEvent.press(keep()!);
+    await screen.findByText('Saved. It will be sent when the connection is back.');
+    expect(rendered.navigationRef.getCurrentRoute()?.name).toBe('DashboardTabs');
+    expect(posts('updatesr')).toBe(0);
+    expect(
+      (await _getOutboxItems(USERS.demo[0])).map(({ kind, srId, srNum, description, comment }) => ({
+        kind,
+        srId,
+        srNum,
+        description,
+        comment,
+      })),
+    ).toEqual([
+      {
+        kind: 'update',
+        srId: sr.record.Id,
+        srNum: sr.record.SRNum,
+        description: 'Kept brief',
+        comment: 'Written on site.',
+      },
+    ]);
+
+    await openDetails(rendered, listData(sr));
+    expect((await screen.findByTestId('sr-details-outbox-count')).props.children).toBe(
+      '1 change waiting to be sent',
+    );
+  });
+
+  it('keeps a close with its SR number and the details count grows', async () => {
+    const sr = demoOpen(9);
+    cacheNetworkAvailability(false);
+    const rendered = await openForm('close', sr);
+    type('sr-form-comment', 'Closing from the plant.');
+    fireEvent.press(keep()!);
+    await screen.findByText('Saved. It will be sent when the connection is back.');
+    expect(posts('closesr')).toBe(0);
+    fireEvent.press(screen.getByText('OK'));
+    await openDetails(rendered, listData(sr));
+    fireEvent.press(screen.getByTestId('header-edit'));
+    fireEvent.press(await screen.findByTestId('edit-type-close'));
+    type('sr-form-comment', 'Second thought.');
+    fireEvent.press(keep()!);
+    await screen.findByText('Saved. It will be sent when the connection is back.');
+    await openDetails(rendered, listData(sr));
+    expect((await screen.findByTestId('sr-details-outbox-count')).props.children).toBe(
+      '2 changes waiting to be sent',
+    );
+    expect((await _getOutboxItems(USERS.demo[0])).map((i) => [i.kind, i.srNum])).toEqual([
+      ['close', sr.record.SRNum],
+      ['close', sr.record.SRNum],
+    ]);
   });
 });

@@ -10,19 +10,32 @@ import { storeNotificationList } from '../../state/apiReducer';
 import AppNavigator, { makeGoToScreen } from './AppNavigator';
 
 // The screens are stand-ins: this file is about the route table, titles and header items.
-function mockScreen(testID: string) {
+function mockStandIn(testID: string) {
   const { Text } = jest.requireActual('react-native');
-  function StandInScreen() {
+  return function StandInScreen() {
     return <Text testID={testID}>{testID}</Text>;
-  }
-  return { __esModule: true, default: StandInScreen };
+  };
 }
-jest.mock('../dashboard/DashboardTopTab', () => mockScreen('dashboard-screen'));
-jest.mock('../details/srDetailsTopTab', () => mockScreen('details-screen'));
-jest.mock('../forms/SrEditTypeScreen', () => mockScreen('edit-type-screen'));
-jest.mock('../forms/SrFormUpdate', () => mockScreen('update-screen'));
-jest.mock('../forms/SrFormClose', () => mockScreen('close-screen'));
-jest.mock('../settings/SettingsScreen', () => mockScreen('settings-screen'));
+function mockScreen(testID: string, name = 'default') {
+  return { __esModule: true, [name]: mockStandIn(testID) };
+}
+jest.mock('../dashboard/DashboardTopTab', () => mockScreen('dashboard-screen', 'DashboardTopTab'));
+jest.mock('../details/srDetailsTopTab', () => mockScreen('details-screen', 'srDetailsTopTab'));
+jest.mock('../forms/SrEditTypeScreen', () => mockScreen('edit-type-screen', 'SrEditTypeScreen'));
+jest.mock('../forms/SrFormUpdate', () => mockScreen('update-screen', 'SrFormUpdate'));
+jest.mock('../forms/SrFormClose', () => mockScreen('close-screen', 'SrFormClose'));
+// Settings stands in as a screen that throws while drawing when a test says so.
+let mockSettingsThrows: Error | null = null;
+jest.mock('../settings/SettingsScreen', () => {
+  const StandIn = mockStandIn('settings-screen');
+  return {
+    __esModule: true,
+    default: function MaybeThrowing() {
+      if (mockSettingsThrows) throw mockSettingsThrows;
+      return <StandIn />;
+    },
+  };
+});
 jest.mock('../search/SearchScreen', () => mockScreen('search-screen'));
 jest.mock('../notifications/NotificationListScreen', () => mockScreen('notifications-screen'));
 jest.mock('../filter/FilterScreen', () => mockScreen('filter-screen'));
@@ -37,7 +50,10 @@ afterAll(() => {
   setAppLanguage('en');
 });
 beforeEach(() => {});
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  mockSettingsThrows = null;
+  jest.restoreAllMocks();
+});
 
 const innerRoute = (ref: ReturnType<typeof renderWithProviders>['navigationRef']) =>
   ref.getCurrentRoute()?.name;
@@ -109,6 +125,47 @@ describe('AppNavigator', () => {
     expect(
       (navigationRef.getCurrentOptions() as NativeStackNavigationOptions | undefined)?.headerShown,
     ).toBe(false);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  beforeEach(() => act(() => setAppLanguage('en')));
+  const token = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJkZW1vIn0.c2lnbmF0dXJlLW9mLXRoZS10b2tlbg';
+
+  it('shows a fallback with GO BACK, logs the error without the token, and leaves the rest', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigationRef } = await renderNavigator();
+    mockSettingsThrows = new TypeError(`cannot read the field of Bearer ${token}`);
+
+    fireEvent.press(screen.getByTestId('header-settings'));
+    expect(await screen.findByTestId('screen-error')).toBeOnTheScreen();
+    expect(screen.getByText('This screen could not be shown.')).toBeOnTheScreen();
+    const logged = errors.mock.calls.map((call) => call.map(String).join(' '));
+    const line = logged.find((text) => text.includes('ErrorBoundary(SettingsScreen)'));
+    expect(line).toContain('TypeError: cannot read the field of Bearer');
+    expect(line).not.toContain(token.slice(0, 24));
+
+    fireEvent.press(screen.getByTestId('screen-error-back'));
+    await waitFor(() => expect(innerRoute(navigationRef)).toBe('DashboardTabs'));
+    expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
+    // The next visit draws the screen anew.
+    mockSettingsThrows = null;
+    fireEvent.press(screen.getByTestId('header-settings'));
+    expect(await screen.findByTestId('settings-screen')).toBeOnTheScreen();
+  });
+
+  it('first in the stack, it offers TRY AGAIN, which draws it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigationRef } = await renderNavigator();
+    mockSettingsThrows = new Error('not yet');
+    act(() =>
+      navigationRef.dispatch({ type: 'RESET', payload: { routes: [{ name: 'SettingsScreen' }] } }),
+    );
+    expect(await screen.findByTestId('screen-error-retry')).toBeOnTheScreen();
+    expect(screen.getByText(translationTable.en['app.action.tryAgain'])).toBeOnTheScreen();
+    mockSettingsThrows = null;
+    fireEvent.press(screen.getByTestId('screen-error-retry'));
+    expect(await screen.findByTestId('settings-screen')).toBeOnTheScreen();
   });
 });
 

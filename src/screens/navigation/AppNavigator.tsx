@@ -9,9 +9,9 @@ import { useTheme } from '../../i18n/theme';
 import Notificationwrapper from '../../notifications/Notificationwrapper';
 import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
 import type { AppStackParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 
 export { makeGoToScreen } from './navigatorParts';
-export type { AppStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -30,6 +30,7 @@ export default function AppNavigator() {
     <Stack.Navigator
       initialRouteName="DashboardTabs"
       screenOptions={{ ...screenDefaults, ...chromeHeader(colors) }}
+      screenLayout={screenLayout}
       layout={({ children, navigation }) => (
         <Notificationwrapper navigation={navigation}>{children}</Notificationwrapper>
       )}

@@ -21,9 +21,9 @@ import {
 } from './masterDetail';
 import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
 import type { AppStackParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 
 export { makeGoToScreen } from './navigatorParts';
-export type { AppStackParamList } from './routes';
 
 // The web's stack: cards that slide in from the right like the device's, drawn by
 // @react-navigation/stack. Covered screens stay laid out (hidden, not display: none), so the
@@ -242,6 +242,7 @@ export default function AppNavigator() {
                 : card,
         };
       }}
+      screenLayout={screenLayout}
       layout={({ children, navigation, state }) => (
         <Notificationwrapper navigation={navigation}>
           <MasterDetailLayout

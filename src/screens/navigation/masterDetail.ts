@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AppRouteName, SrDetailsData } from './routes';
+import { type AppRouteName, type SrDetailsData, srNumberOf } from './routes';
 
 // From this width the dashboard keeps its list on the left and shows an SR's details beside it.
 export const MASTER_DETAIL_MIN_WIDTH = 1024;
@@ -45,11 +45,6 @@ export function paneRoutesOf(routes: readonly StackRoute[], wide: boolean): Stac
   return above.every(isPaneRoute) ? above : [];
 }
 
-/** The route in front of the pane, or undefined when no pane is open. */
-export function paneRouteOf(routes: readonly StackRoute[], wide: boolean): StackRoute | undefined {
-  return paneRoutesOf(routes, wide).at(-1);
-}
-
 export interface MasterDetailValue {
   /** Whether the dashboard lays out its list beside a pane. */
   wide: boolean;
@@ -79,16 +74,10 @@ export const MasterDetailContext = createContext<MasterDetailValue>({
 
 export const useMasterDetail = (): MasterDetailValue => useContext(MasterDetailContext);
 
-/** The SR number a details or form route shows. */
-export function srNumberOfRoute(route: StackRoute | undefined): string | null {
-  const number = (route?.params as { data?: SrDetailsData } | undefined)?.data?.SRNum;
-  return typeof number === 'string' && number !== '' ? number : null;
-}
-
 /** The SR the pane is about: the nearest route of the pane, from the front, that names one. */
 export function shownSrOf(pane: readonly StackRoute[]): string | null {
   for (let i = pane.length - 1; i >= 0; i--) {
-    const number = srNumberOfRoute(pane[i]);
+    const number = srNumberOf(pane[i].params);
     if (number !== null) return number;
   }
   return null;

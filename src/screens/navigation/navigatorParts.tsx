@@ -3,17 +3,18 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { Styles, type ThemeColors, Typography } from '../../i18n/theme';
 import type { Translations } from '../../i18n/translations';
-import DashboardScreen from '../dashboard/DashboardTopTab';
-import SrDetailsScreen from '../details/srDetailsTopTab';
+import { DashboardTopTab as DashboardScreen } from '../dashboard/DashboardTopTab';
+import { srDetailsTopTab as SrDetailsScreen } from '../details/srDetailsTopTab';
 import FilterScreen from '../filter/FilterScreen';
-import EditTypeScreen from '../forms/SrEditTypeScreen';
-import CloseFormScreen from '../forms/SrFormClose';
-import UpdateFormScreen from '../forms/SrFormUpdate';
+import { SrEditTypeScreen as EditTypeScreen } from '../forms/SrEditTypeScreen';
+import { SrFormClose as CloseFormScreen } from '../forms/SrFormClose';
+import { SrFormUpdate as UpdateFormScreen } from '../forms/SrFormUpdate';
 import NotificationListScreen from '../notifications/NotificationListScreen';
+import OutboxScreen from '../outbox/OutboxScreen';
 import SearchScreen from '../search/SearchScreen';
 import SettingsScreen from '../settings/SettingsScreen';
 import { dashboardHeaderLeftItem, dashboardHeaderRightItem } from './HeaderItems';
-import type { AppRouteName } from './routes';
+import { APP_ROUTE_NAMES, type AppRouteName, headerTitle } from './routes';
 
 // What the device's stack and the web's stack share.
 
@@ -76,61 +77,52 @@ const darkOnLight = (colors: ThemeColors) => ({
 const HeaderLeft = dashboardHeaderLeftItem;
 const HeaderRight = dashboardHeaderRightItem;
 
-/** The screens of the signed-in stack, in order, with their headers. */
-export function appScreens(translations: Translations, colors: ThemeColors): AppScreen[] {
-  const onLight = darkOnLight(colors);
-  return [
-    {
-      name: 'DashboardTabs',
-      component: DashboardScreen,
-      options: ({ navigation }) => {
+/** Each route's screen; the route's address and title are its row in the route table. */
+// Each screen takes its own route props; the navigator hands them over.
+const SCREENS: { readonly [R in AppRouteName]: ComponentType<any> } = {
+  DashboardTabs: DashboardScreen,
+  SRDetailsScreen: SrDetailsScreen,
+  SrEditTypeScreen: EditTypeScreen,
+  SrFormUpdate: UpdateFormScreen,
+  SrFormClose: CloseFormScreen,
+  SettingsScreen,
+  SearchScreen,
+  NotificationListScreen,
+  FilterScreen,
+  OutboxScreen,
+};
+
+/** A screen's header: the dashboard's has its items, details keep the chrome, search draws its own. */
+function optionsOf(
+  name: AppRouteName,
+  translations: Translations,
+  colors: ThemeColors,
+): AppScreen['options'] {
+  const title = headerTitle(name, translations);
+  switch (name) {
+    case 'DashboardTabs':
+      return ({ navigation }) => {
         const goToScreen = makeGoToScreen(navigation);
         return {
-          title: translations['dashboard.title'],
+          title,
           headerLeft: () => <HeaderLeft goToScreen={goToScreen} />,
           headerRight: () => <HeaderRight goToScreen={goToScreen} />,
         };
-      },
-    },
-    {
-      name: 'SRDetailsScreen',
-      component: SrDetailsScreen,
-      options: { title: 'Service Request Details' },
-    },
-    {
-      name: 'SrEditTypeScreen',
-      component: EditTypeScreen,
-      options: { ...onLight, title: 'SR Details' },
-    },
-    {
-      name: 'SrFormUpdate',
-      component: UpdateFormScreen,
-      options: { ...onLight, title: 'SR Update' },
-    },
-    {
-      name: 'SrFormClose',
-      component: CloseFormScreen,
-      options: { ...onLight, title: 'SR Close' },
-    },
-    {
-      name: 'SettingsScreen',
-      component: SettingsScreen,
-      options: { ...onLight, title: translations['settings.title'] },
-    },
-    {
-      name: 'SearchScreen',
-      component: SearchScreen,
-      options: { ...onLight, title: translations['search.searchscreen'], headerShown: false },
-    },
-    {
-      name: 'NotificationListScreen',
-      component: NotificationListScreen,
-      options: { ...onLight, title: translations['notification.title'] },
-    },
-    {
-      name: 'FilterScreen',
-      component: FilterScreen,
-      options: { ...onLight, title: translations['filter.title'] },
-    },
-  ];
+      };
+    case 'SRDetailsScreen':
+      return { title };
+    case 'SearchScreen':
+      return { ...darkOnLight(colors), title, headerShown: false };
+    default:
+      return { ...darkOnLight(colors), title };
+  }
+}
+
+/** The screens of the signed-in stack, in the route table's order, with their headers. */
+export function appScreens(translations: Translations, colors: ThemeColors): AppScreen[] {
+  return APP_ROUTE_NAMES.map((name) => ({
+    name,
+    component: SCREENS[name],
+    options: optionsOf(name, translations, colors),
+  }));
 }

@@ -22,6 +22,9 @@ import {
 import { CUSTOMER_SUPPORT_URL, srTypesList } from '../../app/constants';
 import { getAppVersion } from '../../app/platformInfo';
 import { initDb } from '../../cache/DBHelper';
+import { _getOutboxItems } from '../../cache/Outbox';
+import { keepChange } from '../../outbox/outbox';
+import { memoryAlert } from '../../platform/alert/index.jest';
 import { memoryBiometrics } from '../../platform/biometrics/index.jest';
 import { highLightSr } from '../../state/apiReducer';
 import SettingsScreen from './SettingsScreen';
@@ -118,12 +121,47 @@ describe('SettingsScreen', () => {
     store.dispatch(highLightSr('3-1001'));
 
     fireEvent.press(screen.getByTestId('settings-logout'));
-    expect(signOuts).toBe(1);
+    // Nothing kept: no question first.
+    await waitFor(() => expect(signOuts).toBe(1));
+    expect(memoryAlert.shown).toEqual([]);
     expect(getAccessToken()).toBeNull();
     expect(getRefreshToken()).toBeNull();
     // Back to its value at start: the next sign-in of this run sees the switch off.
     expect(getFingerprintDisabled()).toBe('TRUE');
     expect(getSelectedSrType()).toEqual(srTypesList[0]);
     expect(store.getState().apiReducer.highlightSr).toEqual([]);
+  });
+
+  it('logout with kept changes asks first with their count; CANCEL stays, LOG OUT drops them', async () => {
+    await storeAccessToken('access-1');
+    await storeUsername('demo@heron.example');
+    memoryAlert.reset();
+    for (const comment of ['First', 'Second']) {
+      await keepChange({ kind: 'close', srId: 'sr-1', srNum: '3-1001', comment });
+    }
+    await storeUsername('other@heron.example');
+    await keepChange({ kind: 'close', srId: 'sr-2', srNum: '3-1002', comment: 'Theirs' });
+    await storeUsername('demo@heron.example');
+    renderSettings();
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-outbox-count').props.children).toBe('2'),
+    );
+
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await waitFor(() => expect(memoryAlert.current).toBeDefined());
+    expect(memoryAlert.current).toMatchObject({
+      title: 'Log out?',
+      message: '2 changes waiting to be sent will be lost.',
+    });
+    act(() => memoryAlert.press('CANCEL'));
+    expect(signOuts).toBe(0);
+    expect(getAccessToken()).toBe('access-1');
+
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await waitFor(() => expect(memoryAlert.current).toBeDefined());
+    act(() => memoryAlert.press('LOG OUT'));
+    expect(signOuts).toBe(1);
+    await waitFor(async () => expect(await _getOutboxItems('demo@heron.example')).toEqual([]));
+    expect(await _getOutboxItems('other@heron.example')).toHaveLength(1);
   });
 });

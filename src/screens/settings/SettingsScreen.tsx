@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useLayoutEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { Linking, Pressable, Switch, Text, View } from 'react-native';
 
 import { getFingerprintDisabled } from '../../app/AsyncStorageHelper';
@@ -12,9 +12,12 @@ import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, useTheme } from '../../i18n/theme';
 import { CentredColumn } from '../../i18n/theme/components';
 import { EVENT_CONTACT_SUPPORT_LINK_CLICK, logFirebaseEvent } from '../../notifications/analytics';
+import { refreshOutbox, useOutboxItems } from '../../outbox/outbox';
+import MaterialIcons from '../../platform/icons';
 import ConfirmPasswordDialog from './ConfirmPasswordDialog';
 import { useFingerprintSwitch } from './useFingerprintSwitch';
 import { useInstallOffer } from './useInstallOffer';
+import { useLogoutAsking } from './useLogoutAsking';
 
 const describe = (value: unknown): string =>
   value instanceof Error ? value.message : typeof value === 'string' ? value : String(value);
@@ -31,7 +34,11 @@ export default function SettingsScreen() {
   const touchIdAvailable = useTouchIdAvailability();
 
   const signOut = useSignOut();
-  const logout = useCallback(() => signOut('logout'), [signOut]);
+  const logout = useLogoutAsking(useCallback(() => signOut('logout'), [signOut]));
+  const kept = useOutboxItems().length;
+  useEffect(() => {
+    void refreshOutbox();
+  }, []);
 
   useLayoutEffect(() => {
     log.info('SettingsScreen : isDisabled ', getFingerprintDisabled());
@@ -76,6 +83,26 @@ export default function SettingsScreen() {
           <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
             {translations['settings.label.contact']}
           </Text>
+        </Pressable>
+
+        <Pressable
+          testID="settings-outbox"
+          accessibilityRole="button"
+          accessibilityLabel={
+            kept > 0 ? `${translations['outbox.title']}, ${kept}` : translations['outbox.title']
+          }
+          onPress={() => navigation.navigate('OutboxScreen' as never)}
+          style={styles.row}
+        >
+          <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
+            {translations['outbox.title']}
+          </Text>
+          {kept > 0 ? (
+            <Text testID="settings-outbox-count" style={[Styles.fontMedium, styles.count]}>
+              {String(kept)}
+            </Text>
+          ) : null}
+          <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
         </Pressable>
 
         {canInstall && (
@@ -144,6 +171,7 @@ const useStyles = themedStyles((c) => ({
   },
   rowText: { flex: 1, color: c.text },
   logout: { color: c.text, paddingHorizontal: 8 },
+  count: { color: c.accent, paddingHorizontal: 8 },
   spacer: { flex: 1 },
   version: { textAlign: 'center', color: c.textMuted, paddingVertical: 16 },
 }));

@@ -23,5 +23,3 @@ export function CentredColumn({ children, style, testID }: CentredColumnProps) {
 }
 
 const fill: ViewStyle = { flex: 1 };
-
-export default CentredColumn;

@@ -54,5 +54,3 @@ export function ImageIcon(props: ImageIconProps) {
     </View>
   );
 }
-
-export default ImageIcon;

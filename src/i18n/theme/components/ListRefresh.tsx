@@ -13,15 +13,6 @@ import { FONT_MEDIUM, FONT_SIZE_14 } from '../Typography';
 
 export type { ListRefreshProps } from '../../../platform/refresh';
 
-/**
- * A list screen passes `listRefreshControl(props)` as its list's `refreshControl` and draws
- * `<RefreshButton {...props} />` above the list; each kind fills only one of the two.
- */
-export interface RefreshKit {
-  listRefreshControl(props: ListRefreshProps): ReturnType<typeof pullControl> | undefined;
-  RefreshButton(props: ListRefreshProps): ReturnType<typeof createElement> | null;
-}
-
 const colors = [...REFRESH_CONTROL_COLORS];
 
 function pullControl({ refreshing, onRefresh, testID, label }: ListRefreshProps) {
@@ -73,7 +64,11 @@ export const buttonRefresh = {
   RefreshButton: RefreshButtonView,
 };
 
-/** The kit of this platform. */
+/**
+ * The kit of this platform: a list screen passes `listRefreshControl(props)` as its list's
+ * `refreshControl` and draws `<RefreshButton {...props} />` above the list; each kind fills only
+ * one of the two.
+ */
 export const refresh = refreshKind === 'pull' ? pullRefresh : buttonRefresh;
 export const { listRefreshControl, RefreshButton } = refresh;
 

@@ -72,5 +72,3 @@ const styles = StyleSheet.create({
   track: { width: '100%', overflow: 'hidden' },
   segment: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
 });
-
-export default ProgressBar;

@@ -139,5 +139,3 @@ const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
   ripple: { position: 'absolute' },
 });
-
-export default RippleTouchable;

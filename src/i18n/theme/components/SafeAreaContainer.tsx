@@ -24,5 +24,3 @@ export function SafeAreaContainer({ header, children, style, testID }: SafeAreaC
     </View>
   );
 }
-
-export default SafeAreaContainer;

@@ -1,5 +1,3 @@
-export { CentredColumn, type CentredColumnProps } from './CentredColumn';
-export { ImageIcon, type ImageIconProps } from './ImageIcon';
-export { ProgressBar, type ProgressBarProps } from './ProgressBar';
+export { CentredColumn } from './CentredColumn';
 export { RippleTouchable, type RippleTouchableProps } from './RippleTouchable';
-export { SafeAreaContainer, type SafeAreaContainerProps } from './SafeAreaContainer';
+export { SafeAreaContainer } from './SafeAreaContainer';

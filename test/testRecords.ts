@@ -1,4 +1,4 @@
-import { SR_SERVER_COLUMNS, type SrRecordFields, type SrServerColumn } from './SRList';
+import { SR_SERVER_COLUMNS, type SrRecordFields, type SrServerColumn } from '../src/cache/SRList';
 
 /** A complete SR list record for tests, every one of its fields filled. */
 export function srRecord(
