@@ -162,6 +162,11 @@ async function tour(
     language === 'en' ? 'Settings | Corvane Enterprise Support' : /設定/,
   );
   await at('settings');
+  await shown(page, 'settings-outbox').click();
+  await expect(shown(page, 'outbox-empty')).toBeVisible();
+  await at('waiting to be sent');
+  await back(page);
+  await expect(shown(page, 'settings-screen')).toBeVisible();
   await back(page);
 
   // A failing list load: the error dialog.

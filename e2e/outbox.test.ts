@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { PREFIX } from '../simulator/errors';
@@ -151,6 +152,12 @@ test.describe('changes made offline', () => {
     await expect(page.locator('[data-testid^="outbox-state-"]')).toHaveText(
       /Not accepted by the service/,
     );
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+      .analyze();
+    expect(
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
     await page.locator('[data-testid^="outbox-retry-"]').click();
     await expect(page.getByTestId('outbox-empty')).toBeVisible();
     await expect(page.getByText('Update Successful.')).toBeVisible();

@@ -34,3 +34,37 @@ test.describe('password sign-in', () => {
     expect(everything).not.toContain('@AUTH_');
   });
 });
+
+// The sign-in screen's first drawing is in the browser's language; only a Japanese browser
+// fetches the Japanese table.
+for (const [locale, label, fetchesTable] of [
+  ['ja-JP', 'ログイン', true],
+  ['en-US', 'Log In', false],
+] as const) {
+  test.describe(`a ${locale} browser`, () => {
+    test.use({ locale });
+    test(`draws the sign-in screen in its language from the first`, async ({ page }) => {
+      // Noted in the page itself: the label the sign-in screen first draws.
+      await page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          const label = document.querySelector('[data-testid="login-label"]');
+          if (label) {
+            (window as unknown as { firstLabel: string }).firstLabel = label.textContent ?? '';
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('login-label')).toHaveText(label);
+      expect(
+        await page.evaluate(() => (window as unknown as { firstLabel: string }).firstLabel),
+      ).toBe(label);
+      expect(scripts.some((path) => /\/ja-[0-9a-f]+\.js$/.test(path))).toBe(fetchesTable);
+    });
+  });
+}

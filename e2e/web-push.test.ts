@@ -1,9 +1,12 @@
 import { createECDH, randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
 
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { decrypt } from 'http_ece';
 
+import { loadWebPushKeys } from '../simulator/webPushKeys';
 import { expect, seedUser, signIn, test } from './fixtures';
 
 // Web Push end to end. Headless Chromium reaches no push service, so the journey stands in for
@@ -264,4 +267,14 @@ test('with notices refused, the push channel serves as before', async ({
   } finally {
     service.close();
   }
+});
+
+test('the build subscribes with the public half of the key pair and holds nothing of the private', () => {
+  const { publicKey, privateKey } = loadWebPushKeys();
+  const dist = process.env.E2E_DIST!;
+  const texts = readdirSync(dist, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.(js|html|json|webmanifest)$/.test(entry.name))
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'latin1'));
+  expect(texts.some((text) => text.includes(publicKey))).toBe(true);
+  expect(texts.filter((text) => text.includes(privateKey))).toEqual([]);
 });

@@ -153,8 +153,11 @@ export default async function fonts({ root, outDir }) {
       require.resolve(`@expo-google-fonts/roboto/${face}/Roboto_${face}.ttf`),
     );
     for (const [script, codes] of splitByScript(codePointsOf(ttf))) {
+      // Without the TrueType hinting programs (a quarter of each file): browsers on phones and
+      // Macs ignore them, as the web's font services assume when they serve unhinted faces.
       const woff2 = await subsetFont(ttf, String.fromCodePoint(...codes), {
         targetFormat: 'woff2',
+        noHinting: true,
       });
       const href = writeHashed(outDir, `${family}-${script}`, woff2);
       rules.push(fontFace({ family, href, display: 'swap', range: unicodeRange(codes) }));

@@ -134,8 +134,8 @@ describe('the fonts step', () => {
         const covered = files.flatMap((rule) => codesOf(rule.range!));
         expect(covered.sort((a, b) => a - b)).toEqual(codes);
         expect(files.every((rule) => rule.display === 'swap')).toBe(true);
-        // The Latin core is a small file of its own.
-        expect(statSync(join(outDir, files[0].href)).size).toBeLessThan(30_000);
+        // The Latin core is a small file of its own: without hinting, some 19 KB (24-25 KB with).
+        expect(statSync(join(outDir, files[0].href)).size).toBeLessThan(21_000);
       }
       const icons = rules.filter((rule) => rule.family === 'material');
       expect(icons).toEqual([expect.objectContaining({ display: 'block', range: null })]);

@@ -135,19 +135,24 @@ export async function initAsyncStorageData(): Promise<true> {
   }
 }
 
+// Every stored value of the session, secure ones and a password kept in the clear included.
+async function readStoredPairs(): Promise<[string, string][]> {
+  const keys = await AsyncStorage.getAllKeys();
+  const pairs: [string, string | null][] = [...(await AsyncStorage.multiGet(keys))];
+  for (const key of SECURE_KEYS) {
+    const value = await secureStorage.getItem(key);
+    if (value !== null) pairs.push([key, value]);
+  }
+  // Where the password is only ever kept sealed (the web), there is none to load.
+  const password = await passwordVault.load();
+  if (password !== null) pairs.push([KEY_PASSWORD, password]);
+  return pairs.filter((pair): pair is [string, string] => pair[1] !== null);
+}
+
 async function loadStoredSession(): Promise<true> {
   log.info('AsyncStorageHelper - initAsyncStorageData: loading stored session...');
   try {
-    const keys = await AsyncStorage.getAllKeys();
-    const pairs: [string, string | null][] = [...(await AsyncStorage.multiGet(keys))];
-    for (const key of SECURE_KEYS) {
-      const value = await secureStorage.getItem(key);
-      if (value !== null) pairs.push([key, value]);
-    }
-    // Where the password is only ever kept sealed (the web), there is none to load.
-    const password = await passwordVault.load();
-    if (password !== null) pairs.push([KEY_PASSWORD, password]);
-    const stored = pairs.filter((pair): pair is [string, string] => pair[1] !== null);
+    const stored = await readStoredPairs();
     if (stored.length === 0) {
       log.info('AsyncStorageHelper - initAsyncStorageData: nothing stored');
       return true;
@@ -171,6 +176,48 @@ async function loadStoredSession(): Promise<true> {
   } catch (error) {
     log.error('AsyncStorageHelper - initAsyncStorageData: ', describe(error));
     return Promise.reject(false);
+  }
+}
+
+/**
+ * Another tab of this browser stored a new sign-in: the copies held in this run become the
+ * stored ones. The password this run holds stays only while the user is the same. False (and
+ * nothing changed) when the storage could not be read.
+ */
+export async function adoptStoredSession(): Promise<boolean> {
+  let stored: [string, string][];
+  try {
+    stored = await readStoredPairs();
+  } catch (error) {
+    log.error('AsyncStorageHelper - adoptStoredSession: ', describe(error));
+    return false;
+  }
+  const next = mirrorAtLoad();
+  next[KEY_DB_VERSION] = mirror[KEY_DB_VERSION];
+  for (const [key, value] of stored) if (isKnownKey(key)) next[key] = value;
+  if (next[KEY_PASSWORD] === null && next[KEY_USER_NAME] === mirror[KEY_USER_NAME]) {
+    next[KEY_PASSWORD] = mirror[KEY_PASSWORD];
+  }
+  Object.assign(mirror, next);
+  changed();
+  return true;
+}
+
+/** The access token as stored now (another tab may have replaced the one held in this run). */
+export async function readStoredAccessToken(): Promise<string | null> {
+  try {
+    return await secureStorage.getItem(KEY_ACCESS_TOKEN);
+  } catch {
+    return mirror[KEY_ACCESS_TOKEN];
+  }
+}
+
+/** The refresh token as stored now (another tab may have replaced the one held in this run). */
+export async function readStoredRefreshToken(): Promise<string | null> {
+  try {
+    return await secureStorage.getItem(KEY_REFRESH_TOKEN);
+  } catch {
+    return mirror[KEY_REFRESH_TOKEN];
   }
 }
 
@@ -205,8 +252,16 @@ export function resetAsyncStorageData(): void {
   for (const key of RESET_ORDER) {
     remove(key).catch(() => undefined);
   }
-  // "@DB_VERSION" stays so the SR table is not created again after a logout. The fingerprint
-  // flag goes back to its value at load: the next user in this run has not turned it on.
+  forgetSession();
+}
+
+/**
+ * Drops this run's copies of the session, leaving the storage as it is (another tab of this
+ * browser has cleared it). "@DB_VERSION" stays so the SR table is not created again after a
+ * logout; the fingerprint flag goes back to its value at load: the next user in this run has
+ * not turned it on.
+ */
+export function forgetSession(): void {
   const atLoad = mirrorAtLoad();
   for (const key of RESET_ORDER) mirror[key] = atLoad[key];
   changed();

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DIALOG_SLIDE_MS } from '../notifications/ErrorDialog';
+import { getSnackbarState, showSimpleSnackbar } from '../notifications/snackbar';
 import { memorySecureStorage } from '../platform/secureStorage/index.jest';
 import type { AppStore } from '../state/store';
 import {
@@ -91,8 +92,11 @@ describe('RouteConfig', () => {
     const { store } = renderRouter();
     await screen.findByTestId('login-screen', {}, { timeout: 3000 });
     const auth = mockSeen[0];
+    // Left by the session before: a sign-in closes it.
+    act(() => showSimpleSnackbar('Support replied on 3-1001.'));
 
     await act(() => auth.signIn('acc', 'ref', 'demo@heron.example', 'Demo#2026'));
+    expect(getSnackbarState().banner).toBeNull();
     expect(getUsername()).toBe('demo@heron.example');
     expect(getPassword()).toBe('Demo#2026');
     expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();

@@ -15,7 +15,10 @@ interface InitCall {
 
 // A fresh module registry stands for a fresh process: the watchers and the first connectivity
 // report are once per process.
-function startApp(prepare?: (m: { asyncStorage: { getAllKeys: () => Promise<unknown> } }) => void) {
+function startApp(
+  prepare?: (m: { asyncStorage: { getAllKeys: () => Promise<unknown> } }) => void,
+  languageChosen?: () => Promise<void>,
+) {
   jest.resetModules();
   const React = require('react') as typeof import('react');
   // The pure entry registers no hooks of its own; the test unmounts in afterEach.
@@ -41,11 +44,24 @@ function startApp(prepare?: (m: { asyncStorage: { getAllKeys: () => Promise<unkn
       calls.push({ token, network: cache.getNetworkAvailability(), atMs: Date.now() - started });
     },
   };
-  const splash = React.createElement(
+  let splash: React.ReactElement = React.createElement(
     AuthContext.Provider,
     { value: auth },
     React.createElement(SplashScreen),
   );
+  if (languageChosen) {
+    const { LocalizationContext } =
+      require('../i18n/LocalizationContext') as typeof import('../i18n/LocalizationContext');
+    const { translations } =
+      require('../i18n/translations') as typeof import('../i18n/translations');
+    const value = {
+      translations,
+      setAppLanguage: () => undefined,
+      appLanguage: 'en',
+      initializeAppLanguage: languageChosen,
+    };
+    splash = React.createElement(LocalizationContext.Provider, { value }, splash);
+  }
   rntl.render(<Provider store={store}>{splash}</Provider>);
 
   const report = (isConnected: boolean) => {
@@ -145,6 +161,20 @@ describe('SplashScreen start-up', () => {
     expect(app.calls[0].token).toBe('stored-token');
     expect(app.calls[0].atMs).toBeGreaterThanOrEqual(600);
     expect(app.calls[0].atMs).toBeLessThan(1000);
+  });
+
+  it("hands over only once the device language's table is in", async () => {
+    let tableIn: () => void = () => undefined;
+    const table = new Promise<void>((resolve) => (tableIn = resolve));
+    // Each drawing of the splash chooses again; the first choice's table is the one awaited.
+    const app = startApp(undefined, () => table);
+    await app.installed();
+    app.report(true);
+    await sleep(900);
+    expect(app.calls).toHaveLength(0);
+    tableIn();
+    await app.rntl.waitFor(() => expect(app.calls).toHaveLength(1));
+    expect(app.calls[0]).toMatchObject({ token: 'stored-token', network: true });
   });
 
   it('goes on after 5 s without a connectivity report', async () => {

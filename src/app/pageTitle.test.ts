@@ -1,4 +1,5 @@
-import { type Translations, translationTable } from '../i18n/translations';
+import { translationTable } from '../../test/translationTable';
+import type { Translations } from '../i18n/translations';
 import { APP_TITLE } from './constants';
 import { pageTitle } from './pageTitle';
 

@@ -1,4 +1,5 @@
-import { type Translations, translationTable } from '../i18n/translations';
+import { translationTable } from '../../test/translationTable';
+import type { Translations } from '../i18n/translations';
 import { APP_ROUTE_NAMES, headerTitle, ROUTES, SR_ROUTES, tabTitle } from './routes';
 
 const text = (language: 'en' | 'ja') => translationTable[language] as unknown as Translations;

@@ -2,22 +2,28 @@
 // refresh token is revoked, and another user's stored counts and cached rows are removed.
 import { keepOnlyUserSRList } from '../cache/DBHelper';
 import { defaultErrorRecord } from '../services/ApiHelper';
-import { revokeAccessToken } from '../services/SettingsHelper';
 import {
   clearStoredSRCounts,
-  getRefreshToken,
   getUsername,
+  readStoredRefreshToken,
   storeAccessToken,
   storePassowrd,
   storeRefreshToken,
   storeUsername,
 } from './AsyncStorageHelper';
 import { log } from './log';
+import { retryRevocations, revokeLater } from './revocations';
+import { beginSession, storedSessionId } from './tabSessions';
 
 // Not awaited: the sign-in never waits for the identity service. The token is never logged.
-function revokeEarlierRefreshToken(token: string): void {
-  revokeAccessToken(token)
-    .then(() => log.info('signIn: earlier refresh token revoked'))
+// It is kept until the service takes it, and waits while another tab still uses its session.
+function revokeEarlierRefreshToken(token: string, session: string | null): void {
+  revokeLater(token, session)
+    .then((outcome) => {
+      if (outcome === 'revoked') log.info('signIn: earlier refresh token revoked');
+      else if (outcome === 'in use') log.info('signIn: earlier refresh token kept while in use');
+      else log.error('signIn: earlier refresh token not revoked: ', 'kept for a later try');
+    })
     .catch((error: unknown) => log.error('signIn: earlier refresh token not revoked: ', error));
 }
 
@@ -31,19 +37,22 @@ export async function storeSession(
   userId: string,
   password: string,
 ): Promise<void> {
-  const earlierRefreshToken = getRefreshToken();
+  const earlierSession = storedSessionId();
   const earlierUser = getUsername();
   // Without the access token every request would go out as "Bearer " and fail: stay.
   if (!(await storeAccessToken(accessToken))) throw defaultErrorRecord();
-  if (
-    (await storeRefreshToken(refreshToken)) &&
-    earlierRefreshToken &&
-    earlierRefreshToken !== refreshToken
-  ) {
-    revokeEarlierRefreshToken(earlierRefreshToken);
-  }
+  // As stored now: in a browser another tab may have replaced the session this tab loaded.
+  const earlierRefreshToken = await readStoredRefreshToken();
+  const refreshStored = await storeRefreshToken(refreshToken);
   await storeUsername(userId);
   await storePassowrd(password);
+  // The other tabs of a browser now take this session as theirs.
+  beginSession();
+  if (refreshStored && earlierRefreshToken && earlierRefreshToken !== refreshToken) {
+    revokeEarlierRefreshToken(earlierRefreshToken, earlierSession);
+  } else {
+    void retryRevocations();
+  }
   if (earlierUser !== userId) await clearStoredSRCounts();
   // Queued before the new session's first page write; the database keeps that order.
   void keepOnlyUserSRList(userId);

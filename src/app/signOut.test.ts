@@ -1,10 +1,19 @@
 import { withInProcessSimulator } from '../../test/inProcessSimulator';
 import { cacheDBSRList, getSRListByStatus, initDb, storeSRList } from '../cache/DBHelper';
 import { _deleteUserOutbox, _getOutboxItems } from '../cache/Outbox';
+import {
+  getSnackbarState,
+  resetSnackbar,
+  showNotificationSnackbar,
+  showSimpleSnackbar,
+  showSimpleToast,
+} from '../notifications/snackbar';
 import { getOutboxItems, keepChange } from '../outbox/outbox';
+import { memoryAlert, showAlert } from '../platform/alert/index.jest';
 import { authenticate } from '../services/LoginHelper';
 import { saveDeviceToken } from '../services/NotificationHelper';
-import { highLightSr } from '../state/apiReducer';
+import { highLightSr, updateError } from '../state/apiReducer';
+import { updateNotificationDataOnMessage } from '../state/firebaseReducer';
 import { createAppStore } from '../state/store';
 import {
   getAccessToken,
@@ -22,6 +31,7 @@ import {
 import { cacheDeviceLocaleCode, cacheSrType, getSelectedSrType } from './CacheDataHelper';
 import { srTypesList } from './constants';
 import { signOut, type SignOutReason } from './signOut';
+import { NO_INTERNET_TEXT } from './watchers';
 
 const DEMO = ['demo@heron.example', 'Demo#2026'] as const;
 const PUSH_TOKEN = 'push-device-51a7';
@@ -93,6 +103,37 @@ describe('what the server is told', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect((await sim.sim.requests.since(from)).requests).toEqual([]);
     expect(sim.app.sim.world.devicesOf(demo())).toHaveLength(1);
+  });
+});
+
+describe('what the session showed', () => {
+  afterEach(() => {
+    resetSnackbar();
+    memoryAlert.reset();
+  });
+
+  it.each<SignOutReason>(['logout', 'sessionExpired'])(
+    '%p closes its banner, toast, alert, error dialog and waiting notice',
+    async (reason) => {
+      const { store } = await signedIn();
+      showNotificationSnackbar('Support replied on 3-1001.', 'VIEW', () => undefined);
+      showSimpleToast('Update Successful.');
+      showAlert('', 'Turn on fingerprint sign-in?');
+      store.dispatch(updateError({ showError: true, code: 401, error: 'Unauthorized Request!' }));
+      store.dispatch(updateNotificationDataOnMessage({ body: 'Not yet shown', srNumber: '3-2' }));
+      signOut(reason, { dispatch: store.dispatch, endSession: () => undefined });
+      expect(getSnackbarState()).toEqual({ banner: null, toast: null });
+      expect(memoryAlert.current).toBeUndefined();
+      expect(store.getState().apiReducer.error.showError).not.toBe(true);
+      expect(store.getState().firebaseReducer.onMessage).toBeNull();
+    },
+  );
+
+  it('keeps the offline banner: it is about the device', async () => {
+    const { store } = await signedIn();
+    showSimpleSnackbar(NO_INTERNET_TEXT);
+    signOut('sessionExpired', { dispatch: store.dispatch, endSession: () => undefined });
+    expect(getSnackbarState().banner?.text).toBe(NO_INTERNET_TEXT);
   });
 });
 

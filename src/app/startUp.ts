@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { initDb } from '../cache/DBHelper';
 import { LocalizationContext } from '../i18n/LocalizationContext';
@@ -9,6 +9,7 @@ import { getAccessToken, initAsyncStorageData } from './AsyncStorageHelper';
 import { AuthContext } from './AuthContext';
 import { cacheTouchIdAvailability } from './CacheDataHelper';
 import { log } from './log';
+import { retryRevocations } from './revocations';
 import { startLoadingSignedInScreens } from './signedInScreens';
 import { firstNetworkReport, watchAppState, watchNetworkState } from './watchers';
 
@@ -56,10 +57,14 @@ export function useStartUp(): void {
   const { initializeAppLanguage } = useContext(LocalizationContext);
   const dispatch = useAppDispatch();
 
+  // The first choice's table, which the first screen after the splash waits for.
+  const languageReady = useRef<Promise<void> | null>(null);
+
   // After every drawing of the splash, before it shows: the choice waits on nothing.
   useLayoutEffect(() => {
     log.info('SplashScreen: initializing App Language ...');
-    void initializeAppLanguage();
+    const chosen = initializeAppLanguage();
+    languageReady.current ??= chosen;
   });
 
   useEffect(() => {
@@ -82,6 +87,8 @@ export function useStartUp(): void {
         dispatch(watchNetworkState());
         reported = connectivityReported(wait);
         await initAsyncStorageData();
+        // Revocations an earlier run could not send (offline, or refused by the service).
+        void retryRevocations();
         await initDb();
         log.info('SplashScreen: initializing Token Data ...');
         token = getAccessToken();
@@ -92,7 +99,7 @@ export function useStartUp(): void {
       } catch (error) {
         log.error('SplashScreen Exception : ', error);
       }
-      await Promise.all([shortest, reported ?? connectivityReported(wait)]);
+      await Promise.all([shortest, reported ?? connectivityReported(wait), languageReady.current]);
       if (active) void initializeApp(token);
     })();
 

@@ -7,6 +7,7 @@ import { selectListenersActive } from '../state/selectors';
 import type { AppThunk } from '../state/store';
 import { cacheNetworkAvailability, getNetworkAvailability } from './CacheDataHelper';
 import { log } from './log';
+import { retryRevocations } from './revocations';
 
 export const NO_INTERNET_TEXT = 'No internet connection';
 
@@ -43,8 +44,11 @@ export const watchNetworkState = (): AppThunk => (dispatch, getState) => {
       return;
     }
     if (report.isConnected) {
+      const regained = getNetworkAvailability() === false;
       cacheNetworkAvailability(true);
       hideSnackbar();
+      // Revocations kept while offline go now.
+      if (regained) void retryRevocations();
     } else {
       showSimpleSnackbar(NO_INTERNET_TEXT);
       cacheNetworkAvailability(false);

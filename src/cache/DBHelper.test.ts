@@ -45,6 +45,7 @@ async function stopApp(): Promise<void> {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const mapIds = (app: App) => [...(app.cache.getSRDataAsMap()?.keys() ?? [])];
+const ids = (rows: { Id: unknown }[]) => rows.map((row) => row.Id);
 const rowOf = (app: App, id: string) => app.cache.getSRDataAsMap()?.get(id);
 
 /** Signs in as the user, on a database that has its table. */
@@ -334,6 +335,28 @@ describe('the other cache operations', () => {
     await app.table.dbConn.execute('DROP TABLE tb_sr_list');
     await expect(app.db.getSRListByStatus('Open')).rejects.toThrow('no such table');
     expect(logs).toContain('getSRListByStatus: error Error: no such table: tb_sr_list');
+  });
+});
+
+describe('the order of cache operations', () => {
+  it.each([
+    ['a read of every row', (app: App) => app.db.cacheDBSRList().then((map) => [...map.keys()])],
+    ['a read of one status', (app: App) => app.db.getSRListByStatus('Open').then(ids)],
+  ])('%s started right after a delete gets none of the deleted rows', async (_name, read) => {
+    const app = await signedIn();
+    await app.db.storeSRList([srRecord('SR-1'), srRecord('SR-2')], 'PERSONAL');
+    app.db.deleteSRList();
+    expect(await read(app)).toEqual([]);
+  });
+
+  it('runs a write, a delete and a write in the order they were started', async () => {
+    const app = await signedIn();
+    void app.db.storeSRList([srRecord('SR-1')], 'PERSONAL');
+    app.db.deleteSRList();
+    const last = app.db.storeSRList([srRecord('SR-2')], 'PERSONAL');
+    const read = app.db.getSRListByStatus('Open');
+    await last;
+    expect(ids(await read)).toEqual(['SR-2']);
   });
 });
 

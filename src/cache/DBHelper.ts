@@ -97,8 +97,32 @@ function foldRows(target: { list: CachedSrRow[]; map: SrDataMap }, rows: CachedS
   keepLoaded(loaded?.username ?? null, list, target.map);
 }
 
+// Every operation of this module takes its turn in the order it was started, after the start-up
+// bootstrap: a read started right after a delete never sees the deleted rows.
+let cacheTail: Promise<unknown> = Promise.resolve();
+let unsettled = 0;
+
+function inOrder<T>(task: () => Promise<T>): Promise<T> {
+  // With nothing ahead of it, it starts at once (its statements queue on the connection now).
+  const run =
+    unsettled === 0 && !bootstrapWaiting ? task() : cacheTail.then(untilBootstrapped).then(task);
+  unsettled++;
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  settled.then(() => unsettled--).catch(() => undefined);
+  cacheTail = settled;
+  return run;
+}
+
 /** Reads the user's rows into the runtime cache: the list newest first and a map by Id. */
-export async function cacheDBSRList(): Promise<SrDataMap> {
+export function cacheDBSRList(): Promise<SrDataMap> {
+  return inOrder(readAllRows);
+}
+
+// Inside a turn (and in the bootstrap, which the turns wait for).
+async function readAllRows(): Promise<SrDataMap> {
   log.info('cacheDBSRList: ');
   const username = getUsername();
   let rows: CachedSrRow[];
@@ -128,7 +152,7 @@ export function storeSRList(
   srList: readonly SrRecordFields[] | null | undefined,
   srType: string,
 ): Promise<void> {
-  const run = storePage(srList, srType);
+  const run = inOrder(() => storePage(srList, srType));
   pendingStores = Promise.all([pendingStores, run]).then(() => undefined);
   return run;
 }
@@ -149,7 +173,6 @@ async function storePage(
   srType: string,
 ): Promise<void> {
   try {
-    await untilBootstrapped();
     log.info('storeSRList: srList: ', srListLogText(srList), srType);
     if (!Array.isArray(srList)) throw new TypeError('the SR list is not a list');
     const username = getUsername();
@@ -179,7 +202,7 @@ async function storePage(
       // The runtime cache holds the page as the table does, as after a read of the table.
       log.info('cacheDBSRList: page of ' + page.length + ' rows folded in');
     } else {
-      await cacheDBSRList();
+      await readAllRows();
     }
   } catch (error) {
     log.error('storeSRList: error', error);
@@ -197,7 +220,10 @@ export async function updateSRDetailForId(
     log.info('updateSRDetailForId: Invalid data: ', srDetailLogText(detail));
     return Promise.reject('Invalid Data Object');
   }
-  await untilBootstrapped();
+  return inOrder(() => storeDetail(detail, id));
+}
+
+async function storeDetail(detail: SrDetailAnswer, id: string | number): Promise<true> {
   const username = getUsername();
   const stored = await _updateSrDetailForId(detail);
   if (!stored) {
@@ -210,7 +236,7 @@ export async function updateSRDetailForId(
   if (row) {
     row.customSrDetail = detailText(detail);
   } else {
-    cacheDBSRList().catch(() => undefined);
+    await readAllRows().catch(() => undefined);
   }
   return true;
 }
@@ -218,8 +244,7 @@ export async function updateSRDetailForId(
 export async function getSRListByStatus(status: string): Promise<CachedSrRow[]> {
   log.info('getSRListByStatus: status: ', status);
   try {
-    await untilBootstrapped();
-    return await _getSRListByStatus(status);
+    return await inOrder(() => _getSRListByStatus(status));
   } catch (error) {
     log.error('getSRListByStatus: error', error);
     throw error;
@@ -243,10 +268,8 @@ export function getSRDetailsFromMap(id: string): unknown {
 export function deleteSRList(): void {
   log.info('deleteSRList: starts...');
   try {
-    // After the table's creation on a first start, which may still be waiting.
-    untilBootstrapped()
-      .then(() => _deleteSrListDbData())
-      .catch(() => undefined);
+    // Its turn is taken now; it runs after the table's creation on a first start.
+    inOrder(() => _deleteSrListDbData()).catch(() => undefined);
   } catch (error) {
     log.error('deleteSRList: error', error);
   }
@@ -260,9 +283,10 @@ export function deleteSRList(): void {
 export async function keepOnlyUserSRList(username: string): Promise<void> {
   log.info('keepOnlyUserSRList: starts...');
   try {
-    await untilBootstrapped();
-    await _deleteOtherUsersRows(username);
-    await cacheDBSRList();
+    await inOrder(async () => {
+      await _deleteOtherUsersRows(username);
+      await readAllRows();
+    });
   } catch (error) {
     log.error('keepOnlyUserSRList: error', error);
   }
@@ -326,7 +350,7 @@ async function bootstrap(): Promise<boolean | void> {
           ' are different. Start DB migration...',
       );
     }
-    await cacheDBSRList();
+    await readAllRows();
   } catch (error) {
     log.error('DBHelper: initDb - Exception', error);
     return false;

@@ -31,3 +31,27 @@ describe('lastUpdatedEpoch', () => {
     expect(lastUpdatedEpoch(value)).toBe(general);
   });
 });
+
+describe('what the cache loads for its dates', () => {
+  it('reads every kind of date without the writing half or the zone table', () => {
+    const loaded: string[] = [];
+    jest.isolateModules(() => {
+      jest.doMock('../i18n/zoneAbbreviations', () => {
+        loaded.push('zoneAbbreviations');
+        return jest.requireActual('../i18n/zoneAbbreviations');
+      });
+      jest.doMock('../i18n/dateUtils', () => {
+        loaded.push('dateUtils');
+        return jest.requireActual('../i18n/dateUtils');
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, as isolateModules hands it out
+      const { lastUpdatedEpoch: read } = require('./lastUpdated') as typeof import('./lastUpdated');
+      expect(read('2024-03-05T14:07:00Z')).toBe(Date.UTC(2024, 2, 5, 14, 7));
+      expect(read('2024-03-05T14:07:00+09:00')).toBe(Date.UTC(2024, 2, 5, 5, 7));
+      expect(typeof read('2024-03-05T14:07:00')).toBe('number');
+    });
+    jest.dontMock('../i18n/zoneAbbreviations');
+    jest.dontMock('../i18n/dateUtils');
+    expect(loaded).toEqual([]);
+  });
+});

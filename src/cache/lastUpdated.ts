@@ -1,9 +1,6 @@
-// The date module is required where it is first needed (an inline require, as Metro's
-// inlineRequires would write it): loading it works out the device zone's abbreviation through
-// Intl, which costs the start ~25 ms of script time while nothing there needs a date yet.
-const dateUtils = (): typeof import('../i18n/dateUtils') =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the inline require above
-  require('../i18n/dateUtils') as typeof import('../i18n/dateUtils');
+// Only the reading half of the dates: the writing half works out the zone's abbreviation
+// through Intl when it loads and comes with the screens that show dates.
+import { convertDateTimeToEpoch } from '../i18n/dateTime';
 
 // The service's own form, "2024-03-05T14:07:00Z" (fraction optional): read here directly, which
 // costs a fraction of the general parser. Every other value goes through the general parser.
@@ -34,7 +31,7 @@ export function lastUpdatedEpoch(value: unknown): number | null {
     const fast = utcTextEpoch(value);
     if (fast !== null) return fast;
   }
-  return dateUtils().convertDateTimeToEpoch(
+  return convertDateTimeToEpoch(
     typeof value === 'string' || typeof value === 'number' ? value : null,
   );
 }

@@ -67,9 +67,9 @@ describe('initializeAppLanguage', () => {
     expect(getDeviceLocaleCode()).toBe('en');
   });
 
-  it('is in force as soon as the call returns', () => {
+  it('is in force once the call settles, its table loaded', async () => {
     deviceLocales.mockReturnValue([locale('ja-JP')]);
-    void initializeAppLanguage();
+    await initializeAppLanguage();
     expect(translations['login.label']).toBe('ログイン');
   });
 });

@@ -5,7 +5,7 @@ import { DEFAULT_LANGUAGE_LOCALE } from '../app/constants';
 import { log } from '../app/log';
 import { appDocument } from '../platform/document';
 import { readDeviceLocales } from '../platform/locales';
-import { type Translations, translations } from './translations';
+import { isLanguageCode, loadLanguage, type Translations, translations } from './translations';
 
 export interface LocalizationContextValue {
   translations: Translations;
@@ -36,7 +36,9 @@ function deviceLanguageCodes(): string[] {
 
 /**
  * Picks the first preferred device language the table offers (else English) and applies it.
- * Nothing in here waits, so the language is in force as soon as the call returns.
+ * English is in force at once; another language once its table is in, when the returned promise
+ * settles (the start waits for it before the first screen). A table that cannot be loaded leaves
+ * English, and the promise still resolves.
  */
 export async function initializeAppLanguage(): Promise<void> {
   log.info('Translations - initializeAppLanguage ...');
@@ -47,6 +49,7 @@ export async function initializeAppLanguage(): Promise<void> {
   log.info('Translations - initializeAppLanguage : localeCode: ' + localeCode);
   cacheDeviceLocaleCode(localeCode);
   setAppLanguage(localeCode);
+  if (isLanguageCode(localeCode)) await loadLanguage(localeCode).catch(() => undefined);
 }
 
 const noop = (): void => {};

@@ -1,4 +1,5 @@
-import { translations, translationTable } from './translations';
+import { translationTable } from '../../test/translationTable';
+import { loadLanguage, translations } from './translations';
 
 describe('translation table', () => {
   const enKeys = Object.keys(translationTable.en);
@@ -40,10 +41,11 @@ describe('translations', () => {
     jest.restoreAllMocks();
   });
 
-  it('reads every key in the current language', () => {
+  it('reads every key in the current language', async () => {
     expect(translations.getAvailableLanguages()).toEqual(['en', 'ja']);
     expect(translations['login.label']).toBe('Log In');
 
+    await loadLanguage('ja');
     expect(translations.setLanguage('ja')).toBe(true);
     expect(translations.getLanguage()).toBe('ja');
     expect(translations['login.label']).toBe('ログイン');
@@ -74,5 +76,59 @@ describe('translations', () => {
   it('rejects keys outside the table at compile time', () => {
     // @ts-expect-error a key outside the table is not a translation key
     expect(translations['login.labels']).toBeUndefined();
+  });
+});
+
+describe('a language whose table is not loaded yet', () => {
+  type Module = typeof import('./translations');
+  // A fresh copy of the module: only English is loaded.
+  function fresh(jaModule?: () => unknown): Module {
+    let loaded: Module | undefined;
+    jest.isolateModules(() => {
+      if (jaModule) jest.doMock('./ja', jaModule);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- isolateModules hands out fresh copies through require
+      loaded = require('./translations') as Module;
+    });
+    return loaded!;
+  }
+  // The table's script is required when it loads, after the copy was made.
+  afterEach(() => jest.dontMock('./ja'));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('takes over once its table is in, and listeners hear of it then', async () => {
+    const { translations: t } = fresh();
+    const heard: string[] = [];
+    t.subscribe((code) => heard.push(code));
+    expect(t.setLanguage('ja')).toBe(true);
+    expect(t.getLanguage()).toBe('en');
+    expect(t['login.label']).toBe('Log In');
+    await settle();
+    expect(t.getLanguage()).toBe('ja');
+    expect(t['login.label']).toBe('ログイン');
+    expect(heard).toEqual(['ja']);
+  });
+
+  it('does not take over from a later choice', async () => {
+    const { translations: t, loadLanguage: load } = fresh();
+    t.setLanguage('ja');
+    t.setLanguage('en');
+    await load('ja');
+    await settle();
+    expect(t.getLanguage()).toBe('en');
+  });
+
+  it('leaves the language as it was when its table cannot be loaded, and tries again later', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { translations: t, loadLanguage: load } = fresh(() => {
+      throw new Error('offline');
+    });
+    expect(t.setLanguage('ja')).toBe(true);
+    await settle();
+    expect(t.getLanguage()).toBe('en');
+    expect(error).toHaveBeenCalledWith(
+      'Translations - setLanguage : cannot load the language ja',
+      expect.anything(),
+    );
+    await expect(load('ja')).rejects.toThrow('offline');
   });
 });

@@ -207,220 +207,45 @@ const en = {
 
 export type TranslationKey = keyof typeof en;
 
-// Typed by the English keys, so a missing or extra Japanese key does not compile.
-const ja: Record<TranslationKey, string> = {
-  'app.name': 'Corvane Enterprise Support',
-  'app.label.logout': 'ログアウト',
-  'app.label.results': '製品サービス リクエスト: ',
-  'app.label.noResults': '結果がありません',
-  'app.label.cancelText': 'キャンセル',
-  'app.label.filter': 'フィルター',
-  'app.pagination.label.loadMore': 'さらに読み込む',
-  'app.viewMoreText.label.more': 'さらに表示',
-  'app.viewMoreText.label.less': '非表示',
-  'app.info.noInternet': 'インターネット接続がありません。',
-  'app.info.modal.close': '閉じる',
-  'app.info.label.signIn': 'サインイン',
-  'app.info.label.ok': '好',
-  'app.info.label.appUpdate': '更新',
-  'login.label': 'ログイン',
-  'login.email.placeholder': 'ユーザー ID',
-  'login.password.placeholder': 'パスワード',
-  'login.button.label': 'ログイン',
-  'login.footer.text': 'パスワードを登録またはリセットするには、次にアクセスしてください:',
-  'login.fingerprintscan.label': 'ログインの後指紋認証を有効にしてください',
-  'login.fingerprintscan.sensordescription': '続行するには指紋を確認してください',
-  'login.fingerprintscan.sensorErrorDescription': '認識できませんでした。もう一度お試しください。.',
-  'login.fingerprintscan.cancelText': 'キャンセル',
-  'login.fingerprintscan.enableMessage': 'ログインの後指紋認証を有効にしてください',
-  'login.fingerprintscan.firstTimeUser':
-    'ユーザーは、ユーザー名とパスワードで初めてログインする必要があります。',
-  'login.api.general.error': 'ユーザー ID またはパスワードが正しくありません。',
-  'dashboard.title': 'サービス リクエスト',
-  'dashboard.tab.title.open': 'オープン',
-  'dashboard.tab.title.closed': 'クローズ',
-  'sr.label.breifDescription': '要約',
-  'sr.label.updated': '更新日',
-  'sr.label.product': '製品',
-  'sr.label.severity': '重大度',
-  'sr.label.subStatus': 'サブステータス',
-  'sr.description.closedSr':
-    'このサービスリクエストはクローズ済みです。このサービスリクエストを再度オープンするには、Corvane サポート技術者宛にお電話、または、新規サービスリクエストにてご連絡ください。',
-  'sr.detail.tab.history': '履歴',
-  'sr.detail.tab.reportedIssue': '報告された問題',
-  'sr.detail.tab.productInformation': '製品情報',
-  'sr.detail.tab.general': '一般',
-  'sr.detail.history.noActivity': 'このサービスリクエストのアクティビティはありません',
-  'sr.detail.history.loadFailed': 'このサービスリクエストのアクティビティを読み込めませんでした',
-  'sr.detail.editType.actionMessage': '何をしたいですか',
-  'sr.detail.editType.action.update': '更新',
-  'sr.detail.editType.action.close': 'クローズする',
-  'sr.detail.editType.button.update': '更新',
-  'sr.detail.editType.button.close': '閉じる',
-  'sr.detail.general.dateCreated': 'データ作成日',
-  'sr.detail.general.secondaryEmailContact': 'セカンダリ電子メール連絡先',
-  'sr.detail.general.partner': 'パートナー',
-  'sr.detail.general.account': 'アカウント',
-  'sr.detail.general.contactName': '連絡先名',
-  'sr.detail.general.phone': '電話番号',
-  'sr.detail.general.alternatePhone': '代替電話番号',
-  'sr.detail.general.contactEmail': '連絡先電子メール',
-  'sr.detail.general.alternateEmail': '代替電子メール',
-  'sr.detail.history.createdBy': '作成者',
-  'sr.detail.history.activityType': 'アクティビティの種類',
-  'sr.detail.history.description': '説明',
-  'sr.detail.history.comments': 'コメント',
-  'sr.detail.productInfo.specifyProduct': '製品を指定',
-  'sr.detail.productInfo.productVersion': '製品バージョン',
-  'sr.detail.productInfo.affectedProducts': '影響を受けている製品',
-  'sr.detail.productInfo.agentVersion': 'エージェント バージョン',
-  'sr.detail.productInfo.browserVersion': 'ブラウザーのバージョン',
-  'sr.detail.productInfo.buildOrHotfixOrPatch': 'ビルド / Hotfix / パッチ',
-  'sr.detail.productInfo.component': 'コンポーネント',
-  'sr.detail.productInfo.databaseVersion': 'データベース バージョン',
-  'sr.detail.productInfo.defectNumber': '不具合 #',
-  'sr.detail.productInfo.devices': 'デバイス',
-  'sr.detail.productInfo.cmxVersion': 'CMX バージョン',
-  'sr.detail.productInfo.hostOrServiceVersion': 'ホスト / サーバーのバージョン',
-  'sr.detail.productInfo.modelNumber': 'モデル #',
-  'sr.detail.productInfo.operatingSystem': 'オペレーティング システム',
-  'sr.detail.productInfo.osLanguage': 'OS 言語',
-  'sr.detail.productInfo.osServicePack': 'OS サービス パック',
-  'sr.detail.productInfo.productLanguage': '製品言語',
-  'sr.detail.productInfo.productServicePack': '製品サービス パック',
-  'sr.detail.productInfo.scanEngine': 'スキャン エンジン',
-  'sr.detail.productInfo.signatureSetOrDataFiles': '署名セット / Dat ファイル',
-  'sr.detail.reportedIssue.status': 'ステータス',
-  'sr.detail.reportedIssue.subStatus': 'サブステータス',
-  'sr.detail.reportedIssue.severity': '重大度',
-  'sr.detail.reportedIssue.area': 'エリア',
-  'sr.detail.reportedIssue.subArea': 'サブエリア',
-  'sr.detail.reportedIssue.nodesAffected': ' 影響を受けるノード',
-  'sr.detail.reportedIssue.briefDescription': '要約',
-  'sr.detail.reportedIssue.description': '説明',
-  'sr.detail.reportedIssue.resolution': '解決策',
-  'sr.data.input.limit.message': '最大文字数制限に達しました',
-  'sr.data.update.fields.required': '（すべてのフィールドが必要）',
-  'sr.data.update.comment.required': 'クローズする (コメントの入力が必要です。)',
-  'sr.data.update.field.description': '要約 (100 文字以下)',
-  'sr.data.update.field.comment': 'コメント (最大 2000 文字)',
-  'sr.update.success': '更新に成功しました',
-  'sr.update.failure': '更新できません。もう一度やり直してください',
-  'sr.close.success': '正常にクローズされました',
-  'sr.close.failure': '閉じることができません。もう一度やり直してください',
-  'settings.title': '設定',
-  'settings.label.contact': 'サポート問い合わせ先',
-  'settings.label.fingerprint.login': '指紋を使用してログイン',
-  'settings.label.version': 'バージョン',
-  'settings.confirmPassword.title': 'パスワードの確認',
-  'settings.confirmPassword.message': '指紋認証を有効にするには、パスワードを入力してください。',
-  'settings.confirmPassword.confirm': '確認',
-  'settings.confirmPassword.cancel': 'キャンセル',
-  'settings.fingerprint.unsupported':
-    'この端末の認証器は保存するパスワードを保護できない（PRF 拡張機能がない）ため、指紋認証を有効にできません。',
-  'notification.title': '通知',
-  'notification.label.duration': '過去7日間',
-  'notification.label.noNotificationFound': '通知が見つかりません',
-  'notification.label.view': '見る',
-  'filter.title': 'フィルター',
-  'filter.label.serviceRequestType': 'サービスリクエストタイプ',
-  'filter.label.reset': 'リセット',
-  'filter.srType.myProductSRRequests': '製品サービス リクエスト',
-  'filter.srType.allProductSRRequests': 'すべての製品サービス リクエスト',
-  'filter.subStatus.any': '任意のサブステータス',
-  'filter.subStatus.open': 'オープン中のサブステータス',
-  'filter.subStatus.closed': 'クローズ済のサブステータス',
-  'filter.subStatus.open.custDataUploaded': '顧客データアップロード済',
-  'filter.subStatus.open.fixPendingRelease': '修正版のリリース保留中',
-  'filter.subStatus.open.pendingConfirmation': '確認の保留中',
-  'filter.subStatus.open.QTNFMRPending': 'QTN FMR保留中',
-  'filter.subStatus.open.submitted': '提出済み',
-  'filter.subStatus.open.supportInvestigating': 'テクニカルサポート調査中',
-  'filter.subStatus.open.transferToCVNJapanSupport': 'CVN日本サポートへ転送',
-  'filter.subStatus.open.transferredToEngagement': 'Engagementへ転送',
-  'filter.subStatus.open.unassigned': '未割当',
-  'filter.subStatus.open.RMA': 'RMA',
-  'filter.subStatus.open.workingW/Cust3rdPartyReq': '顧客との連携：サードパーティ要件',
-  'filter.subStatus.open.workingW/CustDefiningIssue': '顧客との連携：問題の定義',
-  'filter.subStatus.open.workingW/CustGatheringData': '顧客との連携：データの収集',
-  'filter.subStatus.open.workingW/CustPOC/Workaround': '顧客との連携：POC/回避策',
-  'filter.subStatus.open.workingWithThirdPartry': 'サードパーティとの連携',
-  'filter.subStatus.open.workingWithEngineering/Labs': 'エンジニアリング/ラボとの連携',
-  'filter.subStatus.closed.chatAbandoned': 'チャットの放棄',
-  'filter.subStatus.closed.closedPerCustomer': '顧客によるクローズ',
-  'filter.subStatus.closed.duplicate': '重複のためクローズ',
-  'filter.subStatus.closed.eServiceAbandoned': 'eService の放棄',
-  'filter.subStatus.closed.misroute': 'ミスルート',
-  'filter.subStatus.closed.noCustomerResponse': '顧客の応答なし',
-  'filter.subStatus.closed.PER': 'PER',
-  'filter.subStatus.closed.resolved': '解決済み',
-  'filter.subStatus.closed.selfResolved': '自己解決',
-  'filter.subStatus.closed.xFerToPartner': 'Xferからパートナーへ',
-  'search.fiveCharHelptext': '5 文字以上で入力してください。',
-  'search.twoCharHelpText': '少なくとも 2 文字を入力してください',
-  'search.nomatchesFoundText': '一致が見つかりません。',
-  'search.noresultsFoundText': '結果が見つかりません',
-  'search.enterproductsrnumber': '製品の SR 番号を入力してください',
-  'search.allproducts': 'すべての製品',
-  'search.searchscreen': '検索画面',
-  'search.suggestions': '提案',
-  'app.a11y.refresh': '再読み込み',
-  'app.a11y.edit': '編集',
-  'app.a11y.close': '閉じる',
-  'app.a11y.searching': '検索中',
-  'app.a11y.clear': 'クリア',
-  'app.a11y.newNotice': '新しい通知',
-  'app.a11y.selected': '選択済み',
-  'app.update.available': '新しいバージョンを利用できます。',
-  'app.update.reload': '再読み込み',
-  'app.loadFailed.message':
-    'アプリを読み込めませんでした。接続を確認して、もう一度お試しください。',
-  'app.error.app': '問題が発生しました。',
-  'app.error.screen': 'この画面を表示できませんでした。',
-  'app.action.tryAgain': '再試行',
-  'app.action.goBack': '戻る',
-  // オフラインで保存した変更。
-  'sr.form.sendWhenOnline': 'オンライン時に送信',
-  'outbox.kept': '保存しました。接続が戻ると送信されます。',
-  'outbox.keep.failure': '変更を保存できませんでした。もう一度お試しください。',
-  'outbox.send.failed': '受け付けられなかった変更があります。設定の「送信待ち」をご確認ください。',
-  'outbox.send.unconfirmed':
-    '送信を確認できない変更があります。設定の「送信待ち」をご確認ください。',
-  'outbox.title': '送信待ち',
-  'outbox.empty': '送信待ちの変更はありません。',
-  'outbox.retry': '再試行',
-  'outbox.discard': '破棄',
-  'outbox.kind.update': '更新',
-  'outbox.kind.close': 'クローズ',
-  'outbox.state.waiting': '送信待ち',
-  'outbox.state.sending': '送信中',
-  'outbox.state.failed': 'サービスに受け付けられませんでした',
-  'outbox.state.unconfirmed': '未確認: サービスに届いた可能性があります',
-  'outbox.a11y.pending': '送信待ちの変更があります',
-  'outbox.details.one': '送信待ちの変更: 1 件',
-  'outbox.details.many': '送信待ちの変更: {count} 件',
-  'outbox.signOut.title': 'ログアウトしますか?',
-  'outbox.signOut.one': '送信待ちの変更 1 件が失われます。',
-  'outbox.signOut.many': '送信待ちの変更 {count} 件が失われます。',
-  'outbox.signOut.confirm': 'ログアウト',
-  'app.desk.emptyPane': 'リストでサービス リクエストを選ぶと、ここに詳細が表示されます。',
-  'app.a11y.goBack': '戻る',
-  'app.a11y.closeSr': 'サービス リクエストをクローズする',
-  'sr.detail.copyLink': 'リンクをコピー',
-  'sr.detail.linkCopied': 'リンクをコピーしました',
-  'sr.detail.linkCopyFailed': 'リンクをコピーできませんでした',
-  'settings.installApp': 'アプリをインストール',
+/** The English table: every key of the app, always loaded. */
+export const englishTable: Readonly<Record<TranslationKey, string>> = en;
+
+/** The languages, in the order they are offered. */
+const LANGUAGE_CODES = ['en', 'ja'] as const;
+
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
+type Table = Readonly<Record<TranslationKey, string>>;
+
+// English is in the first script; another language's table is a script of its own, fetched
+// only for a device (or a choice) that asks for it.
+const tables: Partial<Record<LanguageCode, Table>> = { en };
+const loading: Partial<Record<LanguageCode, Promise<void>>> = {};
+
+const LOADERS: Record<Exclude<LanguageCode, 'en'>, () => Promise<Table>> = {
+  ja: () => import('./ja').then((module) => module.ja),
 };
 
-/** Both languages, in the order they are offered. */
-export const translationTable = { en, ja } as const;
-
-export type LanguageCode = keyof typeof translationTable;
-
-const LANGUAGE_CODES = Object.keys(translationTable) as LanguageCode[];
-
 export const isLanguageCode = (code: unknown): code is LanguageCode =>
-  typeof code === 'string' && (LANGUAGE_CODES as string[]).includes(code);
+  typeof code === 'string' && (LANGUAGE_CODES as readonly string[]).includes(code);
+
+/**
+ * Loads a language's table once (English: at once). Rejects when its script cannot be fetched;
+ * a later call tries again.
+ */
+export function loadLanguage(code: LanguageCode): Promise<void> {
+  if (tables[code] || code === 'en') return Promise.resolve();
+  loading[code] ??= LOADERS[code]().then(
+    (table) => {
+      tables[code] = table;
+    },
+    (error: unknown) => {
+      delete loading[code];
+      throw error;
+    },
+  );
+  return loading[code];
+}
 
 export type LanguageListener = (code: LanguageCode) => void;
 
@@ -428,7 +253,11 @@ export type Translations = Readonly<Record<TranslationKey, string>> & {
   /** The language codes of the table, in table order. */
   getAvailableLanguages(): LanguageCode[];
   getLanguage(): LanguageCode;
-  /** Switches the language; a code outside the table is refused (false) and changes nothing. */
+  /**
+   * Switches the language; a code outside the table is refused (false) and changes nothing. A
+   * language whose table is not loaded yet takes over once it is (listeners hear of it then);
+   * if it cannot be loaded the language stays as it was.
+   */
   setLanguage(code: string): boolean;
   /** Called after every change of language; returns the unsubscribe function. */
   subscribe(listener: LanguageListener): () => void;
@@ -436,7 +265,15 @@ export type Translations = Readonly<Record<TranslationKey, string>> & {
 
 function createTranslations(): Translations {
   let current: LanguageCode = DEFAULT_LANGUAGE_LOCALE;
+  // The latest choice: a table that arrives after a later choice does not take over.
+  let chosen: LanguageCode = current;
   const listeners = new Set<LanguageListener>();
+
+  const switchTo = (code: LanguageCode): void => {
+    if (code === current || chosen !== code) return;
+    current = code;
+    for (const listener of [...listeners]) listener(code);
+  };
 
   const methods = {
     getAvailableLanguages: (): LanguageCode[] => [...LANGUAGE_CODES],
@@ -446,9 +283,15 @@ function createTranslations(): Translations {
         log.error('Translations - setLanguage : unsupported language code: ' + String(code));
         return false;
       }
-      if (code !== current) {
-        current = code;
-        for (const listener of [...listeners]) listener(code);
+      chosen = code;
+      if (tables[code]) {
+        switchTo(code);
+      } else {
+        loadLanguage(code).then(
+          () => switchTo(code),
+          (error: unknown) =>
+            log.error('Translations - setLanguage : cannot load the language ' + code, error),
+        );
       }
       return true;
     },
@@ -464,7 +307,7 @@ function createTranslations(): Translations {
   for (const key of Object.keys(en) as TranslationKey[]) {
     Object.defineProperty(object, key, {
       enumerable: true,
-      get: () => translationTable[current][key],
+      get: () => (tables[current] ?? en)[key],
     });
   }
   return Object.freeze(object);

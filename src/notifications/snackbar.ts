@@ -88,7 +88,7 @@ export function showSimpleToast(text: string): void {
   }, TOAST_DURATION_MS);
 }
 
-/** Drops the banner, the toast and its timer (a fresh start between tests). */
+/** Drops the banner, the toast and its timer, and a banner action not yet run. */
 export function resetSnackbar(): void {
   if (toastTimer) clearTimeout(toastTimer);
   toastTimer = undefined;

@@ -1,6 +1,6 @@
 import { GENERAL_MESSAGE_TITLE, REQUEST_TIMEOUT_MS } from '../app/constants';
 import { log } from '../app/log';
-import { API_STATUS_CODES, type StatusRow } from './apiConstants';
+import { API_STATUS_CODES, STATUS_CODE_UNAUTHORIZED, type StatusRow } from './apiConstants';
 import type {
   AnswerRecord,
   ApiErrorRecord,
@@ -137,13 +137,46 @@ function sendableHeaders(headers: RequestHeaders): Record<string, string> {
 }
 
 /**
+ * Given a request the service refused with 401, the same request with a newer session's token,
+ * or null when there is none (the refusal then stands).
+ */
+export type UnauthorizedRetry = (params: FetchParams) => Promise<FetchParams | null>;
+
+let unauthorizedRetry: UnauthorizedRetry | null = null;
+
+/** Where a 401 may be answered with a newer session (set by the app; none by default). */
+export function setUnauthorizedRetry(retry: UnauthorizedRetry | null): void {
+  unauthorizedRetry = retry;
+}
+
+async function newerParams(params: FetchParams): Promise<FetchParams | null> {
+  try {
+    return (await unauthorizedRetry?.(params)) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Sends one request; resolves only for status 200 with a JSON body, else rejects with an error
- * record (a `ServiceFailure`).
+ * record (a `ServiceFailure`). A 401 for a token that a newer session has replaced is sent once
+ * more with that session's token.
  */
 export async function fetchWrapper<T = unknown>(
   url: string,
   params: FetchParams,
 ): Promise<AnswerRecord<T>> {
+  try {
+    return await sendOnce<T>(url, params);
+  } catch (failure) {
+    const refused = (failure as { code?: unknown } | null)?.code === STATUS_CODE_UNAUTHORIZED;
+    const again = refused ? await newerParams(params) : null;
+    if (!again) throw failure;
+    return sendOnce<T>(url, again);
+  }
+}
+
+async function sendOnce<T>(url: string, params: FetchParams): Promise<AnswerRecord<T>> {
   log.info('ApiHelper::fetchWrapper - Request :: ', url);
   let status: number | undefined;
   let ok: boolean | undefined;

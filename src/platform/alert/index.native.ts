@@ -18,4 +18,6 @@ export const alertQueue: AlertQueue = {
   alerts: () => none,
   press: () => false,
   dismiss: () => false,
+  // A system alert cannot be closed from the app; the user answers it.
+  closeAll: () => undefined,
 };

@@ -86,4 +86,5 @@ export const alertQueue: AlertQueue = {
   alerts: getAlerts,
   press: pressAlertButton,
   dismiss: dismissAlert,
+  closeAll: clearAlerts,
 };

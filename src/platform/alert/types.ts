@@ -38,4 +38,6 @@ export interface AlertQueue {
   press(id: number, index: number): boolean;
   /** A tap outside, Back or Escape; false when the alert is not cancelable. */
   dismiss(id: number): boolean;
+  /** Closes every alert without running a button (the session they belong to has ended). */
+  closeAll(): void;
 }

@@ -1,4 +1,4 @@
-import { translationTable } from '../../i18n/translations';
+import { translationTable } from '../../../test/translationTable';
 import { resultsLine } from './resultsLine';
 
 const labels = {

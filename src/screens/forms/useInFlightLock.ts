@@ -3,11 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export interface InFlightLock {
-  /** True while the write runs (for drawing). */
+  /** True while the write runs, and after it succeeded (for drawing). */
   busy: boolean;
-  /** False when a write already runs (two presses in one frame let only one through). */
+  /** False when a write already runs or has succeeded (two presses let only one through). */
   start(): boolean;
+  /** The write failed: the form may send again. */
   finish(): void;
+  /** The write succeeded: the form may be left, but sends nothing more while it is shown. */
+  complete(): void;
   /** False once the form is gone: a late answer then shows nothing and navigates nowhere. */
   isMounted(): boolean;
 }
@@ -24,6 +27,7 @@ export function useInFlightLock(
   const [busy, setBusy] = useState(false);
   // A ref, not state: the answer's handler must see the lock lifted before it navigates.
   const busyRef = useRef(false);
+  const doneRef = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -42,16 +46,20 @@ export function useInFlightLock(
   );
 
   const start = useCallback(() => {
-    if (busyRef.current) return false;
+    if (busyRef.current || doneRef.current) return false;
     busyRef.current = true;
     setBusy(true);
     return true;
   }, []);
   const finish = useCallback(() => {
     busyRef.current = false;
-    if (mounted.current) setBusy(false);
+    if (mounted.current && !doneRef.current) setBusy(false);
+  }, []);
+  const complete = useCallback(() => {
+    doneRef.current = true;
+    busyRef.current = false;
   }, []);
   const isMounted = useCallback(() => mounted.current, []);
 
-  return { busy, start, finish, isMounted };
+  return { busy, start, finish, complete, isMounted };
 }

@@ -20,7 +20,7 @@ export interface SrWrite {
 export interface SrSubmit {
   /** True while the write runs: the buttons and the header cross are disabled, back is blocked. */
   busy: boolean;
-  /** Sends the write; a press while one runs is ignored. */
+  /** Sends the write; a press while one runs, or after one succeeded, is ignored. */
   start(): void;
 }
 
@@ -37,8 +37,9 @@ export function useSrSubmit(
       .send()
       .then(
         () => {
-          // Lifted first: the navigation below would otherwise be blocked by the lock.
-          lock.finish();
+          // Lifted first: the navigation below would otherwise be blocked by the lock. A press
+          // while the form is leaving sends nothing.
+          lock.complete();
           write.succeeded();
           if (lock.isMounted()) write.showSuccess();
         },

@@ -1,4 +1,4 @@
-import { type TranslationKey, type Translations, translationTable } from '../../i18n/translations';
+import { englishTable, type TranslationKey, type Translations } from '../../i18n/translations';
 import { API_STATUS_CODES } from '../../services/apiConstants';
 import { isApiErrorRecord } from '../../services/types';
 
@@ -6,7 +6,7 @@ const isText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
 const isTranslationKey = (value: string): value is TranslationKey =>
-  Object.prototype.hasOwnProperty.call(translationTable.en, value);
+  Object.prototype.hasOwnProperty.call(englishTable, value);
 
 /**
  * The error line after a failed password sign-in: the translation when the record names one,

@@ -3,8 +3,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { translationTable } from '../../../test/translationTable';
 import { setAppLanguage } from '../../i18n/LocalizationContext';
-import { translationTable } from '../../i18n/translations';
 import { DIALOG_SLIDE_MS } from '../../notifications/ErrorDialog';
 import { storeNotificationList } from '../../state/apiReducer';
 import AppNavigator, { makeGoToScreen } from './AppNavigator';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { isValidElement } from 'react';
 
-import { translations } from '../../translations';
+import { loadLanguage, translations } from '../../translations';
 import { REFRESH_CONTROL_COLORS } from '../Colors';
 import { buttonRefresh as web, pullRefresh as device } from './ListRefresh';
 
@@ -39,7 +39,8 @@ describe('list refresh', () => {
     expect(screen.getByTestId('notice-refresh')).toHaveTextContent('Refresh');
   });
 
-  it('reads "Refresh" in the current language', () => {
+  it('reads "Refresh" in the current language', async () => {
+    await loadLanguage('ja');
     translations.setLanguage('ja');
     try {
       render(<web.RefreshButton refreshing={false} onRefresh={() => undefined} />);
