@@ -31,14 +31,17 @@ export function findChromium(): string | undefined {
 }
 
 /**
- * The system Chromium when there is one; else the one inside the @sparticuz/chromium package,
+ * The system Chromium when there is one (unless E2E_BROWSER is "bundled"); else the one inside the @sparticuz/chromium package,
  * unpacked into the temp folder on first use. Rejects when neither can be had.
  */
 export async function findBrowser(): Promise<FoundBrowser> {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return { path: given, source: 'CHROMIUM_PATH' };
-  const onPath = findChromium();
-  if (onPath) return { path: onPath, source: 'system Chromium on PATH' };
+  // E2E_BROWSER=bundled runs as on a machine without a system Chromium.
+  if (process.env.E2E_BROWSER !== 'bundled') {
+    const given = process.env.CHROMIUM_PATH;
+    if (given) return { path: given, source: 'CHROMIUM_PATH' };
+    const onPath = findChromium();
+    if (onPath) return { path: onPath, source: 'system Chromium on PATH' };
+  }
   try {
     // Loaded the CommonJS way from the project root, so that any TS loader (Playwright's, tsx's
     // ESM one) finds it alike.

@@ -62,6 +62,17 @@ test('search by number: short text, unknown number, a found number opens its det
   await box.press('Enter');
   await expect(page.getByTestId('search-help')).toHaveText('No results found');
 
+  // The box takes no more than the service's 50 characters, typed or pasted.
+  await box.fill('');
+  await box.pressSequentially('1'.repeat(55));
+  await expect(box).toHaveValue('1'.repeat(50));
+  await box.fill('2'.repeat(100_000));
+  await expect(box).toHaveValue('2'.repeat(50));
+  const long = page.waitForResponse((response) => isPath(SEARCH_SR)(response.request()));
+  await box.press('Enter');
+  expect((await long).status()).toBe(200);
+  await expect(page.getByTestId('search-help')).toHaveText('No results found');
+
   await control.post('faults', { path: SEARCH_SR, latencyMs: 1500, times: 1 });
   await box.fill(srNum);
   const request = page.waitForRequest(isPath(SEARCH_SR));

@@ -118,3 +118,18 @@ test("a sign-out and a sign-in close the ended session's notice", async ({ page,
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByText('For A only.')).toHaveCount(0);
 });
+
+test("another user's sign-in in one tab shows his lists in the other, none of the first user's", async ({
+  page,
+  context,
+}) => {
+  await signInHere(page, DEMO);
+  const before = await cards(page).allTextContents();
+  const other = await context.newPage();
+  await signInHere(other, 'buyer@kitakaze.example');
+  const theirs = await cards(other).allTextContents();
+  await expect.poll(() => cards(page).allTextContents()).toEqual(theirs);
+  expect(theirs).not.toEqual(before);
+  expect(await refresh(page)).toBe(200);
+  await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+});

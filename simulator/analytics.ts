@@ -1,5 +1,7 @@
-// Event sink for the web's analytics adapter. Beacons arrive as text/plain, fetches as JSON.
-import type { FastifyInstance } from 'fastify';
+// Event sink for the web's analytics adapter, which sends JSON from the app's own pages (keepalive
+// fetches, or beacons of a JSON blob). A page of another site can send only text/plain or form
+// data without asking first, and its browser names its origin: both are refused.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors';
 import { isoSeconds } from './seed';
@@ -48,8 +50,35 @@ export function parseAnalytics(body: unknown, receivedAt: string): AnalyticsEntr
   throw new HttpError(400, '"type" must be "event" or "screen".');
 }
 
+const mediaType = (request: FastifyRequest): string =>
+  String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+
+/** True unless the browser says the request comes from a page of another origin. */
+function fromOwnPage(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
 export function analyticsRoutes(world: World) {
   return async (app: FastifyInstance) => {
+    app.addHook('onRequest', async (request) => {
+      if (mediaType(request) !== 'application/json') {
+        throw new HttpError(415, 'The analytics sink takes application/json only.');
+      }
+      if (!fromOwnPage(request)) {
+        throw new HttpError(403, "The analytics sink takes events from the app's own pages only.");
+      }
+    });
     app.post('/v1/events', async (request, reply) => {
       world.recordAnalytics(parseAnalytics(request.body, isoSeconds(world.clock())));
       return reply.code(204).send();

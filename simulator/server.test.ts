@@ -564,19 +564,42 @@ describe('analytics sink and control API', () => {
       204,
     ],
     [
-      'a screen as a beacon',
+      'a screen from its own page',
+      'application/json',
+      { type: 'screen', screenName: 'LoginScreen', screenClass: 'LoginScreen' },
+      204,
+      { origin: 'own', 'sec-fetch-site': 'same-origin' },
+    ],
+    [
+      'a text/plain beacon',
       'text/plain;charset=UTF-8',
       JSON.stringify({ type: 'screen', screenName: 'LoginScreen', screenClass: 'LoginScreen' }),
-      204,
+      415,
     ],
-    ['a beacon that is not JSON', 'text/plain', '{', 400],
+    ['form data', 'application/x-www-form-urlencoded', 'type=event&name=x', 415],
+    [
+      'JSON from another site',
+      'application/json',
+      { type: 'event', name: 'forged', params: {} },
+      403,
+      { origin: 'http://attacker.example', 'sec-fetch-site': 'cross-site' },
+    ],
+    [
+      'JSON from a sibling site',
+      'application/json',
+      { type: 'event', name: 'forged', params: {} },
+      403,
+      { 'sec-fetch-site': 'same-site' },
+    ],
     ['an unknown type', 'application/json', { type: 'click' }, 400],
     ['an event without a name', 'application/json', { type: 'event', params: {} }, 400],
-  ])('takes %s', async (_case, type, payload, status) => {
+  ])('given %s', async (_case, type, payload, status, more: Record<string, string> = {}) => {
+    // "own": the origin the sink itself is reached at, as its own page would name it.
+    if (more.origin === 'own') more = { ...more, origin: new URL(await baseOf(app)).origin };
     const res = await call(app, {
       method: 'POST',
       url: '/analytics/v1/events',
-      headers: { 'content-type': type },
+      headers: { 'content-type': type, ...more },
       payload: payload as string,
     });
     expect(res.statusCode).toBe(status);
@@ -837,6 +860,37 @@ describe('requests that never finish', () => {
   ])('%s are closed', async (_name, text) => {
     const [closedAfter] = await Promise.all(Array.from({ length: 20 }, () => halfOpen(text)));
     expect(closedAfter).toBeLessThan(3000);
+  });
+
+  // Sends `text` and answers what came back before the server closed the connection.
+  const rawAnswer = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      let answer = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      socket.on('data', (chunk) => {
+        answer += chunk.toString('latin1');
+      });
+      socket.on('close', () => resolve(answer));
+      socket.on('error', (error: NodeJS.ErrnoException) =>
+        error.code === 'ECONNRESET' ? resolve(answer) : reject(error),
+      );
+    });
+
+  it.each([
+    ['headers too slow', 'GET /__control/health HTTP/1.1\r\nHost: x\r\n', 408],
+    ['a bad request line', 'GET /a b c\r\n\r\n', 400],
+    ['a bad address', 'GET x HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    [
+      'headers too large',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(100_000)}\r\n\r\n`,
+      431,
+    ],
+  ])("%s: Node's own refusal carries nosniff and no referrer", async (_name, text, status) => {
+    const answer = await rawAnswer(text);
+    const [head] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
+    expect(head).toMatch(/\r\nReferrer-Policy: no-referrer(\r\n|$)/i);
   });
 
   it('a held request and the push stream outlast the request timeout', async () => {

@@ -5,7 +5,15 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../src/app/settings';
 import { analyticsRoutes } from './analytics';
 import { controlRoutes } from './control';
-import { COMMON_HEADERS, handleError, handleNotFound, pathOf, PREFIX, sendError } from './errors';
+import {
+  answerClientError,
+  COMMON_HEADERS,
+  handleError,
+  handleNotFound,
+  pathOf,
+  PREFIX,
+  sendError,
+} from './errors';
 import { faultHook, FaultTable } from './faults';
 import { identityRoutes } from './identity';
 import { notificationRoutes } from './notificationApi';
@@ -81,6 +89,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     forceCloseConnections: true,
     requestTimeout: timeouts.requestMs,
     http: { connectionsCheckingInterval: timeouts.checkEveryMs },
+    // Node's own refusals (408, 400, 431) carry the headers of every other answer.
+    clientErrorHandler: answerClientError,
     frameworkErrors: (error, request, reply) => {
       sendError(request, reply, 400, 'The request address is malformed.');
     },

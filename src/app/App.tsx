@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -13,6 +12,7 @@ import { SnackbarHost } from '../notifications/SnackbarHost';
 import { UpdateBanner } from '../notifications/UpdateBanner';
 import { useAppFonts } from '../platform/fonts';
 import { installPrompt } from '../platform/installPrompt';
+import { StatusBar } from '../platform/statusBar';
 import { store } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppErrorScreen } from './FailureScreen';

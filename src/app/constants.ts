@@ -15,6 +15,8 @@ export const SR_TYPE_COMPANY = 'COMPANY';
 export const SR_ANY_SUB_STATUS = 'ANY_SUB_STATUS';
 export const SR_DESCRIPTION_MAX = 100;
 export const SR_COMMENT_MAX = 2000;
+// The SR API takes an SR number of 1 to 50 characters.
+export const SR_NUMBER_MAX = 50;
 export const SUPPORT_URL = config.SUPPORT_URL;
 export const CUSTOMER_SUPPORT_URL = config.CUSTOMER_SUPPORT_URL;
 export const BOOL_TRUE = 'TRUE';

@@ -7,6 +7,23 @@ export type SinkOrigin = () => string | null;
 /** Calls `run` when events may go out: the page's start holds them (see the web index). */
 export type SendGate = (run: () => void) => void;
 
+/**
+ * The gate, opened early when the page is hidden or closed (`onHide` calls its listener then):
+ * what it holds goes out before the page can be gone. Each held send runs once.
+ */
+export function releasedOnHide(gate: SendGate, onHide: (listener: () => void) => void): SendGate {
+  const held = new Set<() => void>();
+  onHide(() => [...held].forEach((run) => run()));
+  return (run) => {
+    const once = () => {
+      if (!held.delete(once)) return;
+      run();
+    };
+    held.add(once);
+    gate(once);
+  };
+}
+
 // Every event and screen becomes a console line and, when a sink is known, a POST to it.
 // A lost event is logged and never reaches the caller.
 export function createWebAnalytics(

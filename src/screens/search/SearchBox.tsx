@@ -16,6 +16,7 @@ type SearchBoxProps = Pick<
   | 'onSubmitEditing'
   | 'submitBehavior'
   | 'blurOnSubmit'
+  | 'maxLength'
 > & {
   testID: string;
   icon: 'search' | 'inventory-2';

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useReducer } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SR_NUMBER_MAX } from '../../app/constants';
 import { log } from '../../app/log';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography } from '../../i18n/theme';
@@ -77,6 +78,7 @@ export default function SearchScreen() {
             value={state.srText}
             placeholder={translations['search.enterproductsrnumber']}
             keyboardType="numbers-and-punctuation"
+            maxLength={SR_NUMBER_MAX}
             onFocus={() => send({ type: 'srFocus' })}
             onBlur={() => send({ type: 'srBlur' })}
             onChangeText={(text) => send({ type: 'srTextChanged', text })}

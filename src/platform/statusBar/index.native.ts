@@ -1,0 +1,2 @@
+export type { StatusBarProps } from './types';
+export { StatusBar } from 'expo-status-bar';
