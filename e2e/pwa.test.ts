@@ -100,7 +100,11 @@ test('never signed in, a reload offline opens the sign-in screen', async ({ page
     return { type: answer.headers.get('content-type'), body, icons };
   });
   expect(manifest.type).toContain('application/manifest+json');
-  expect(manifest.body).toMatchObject({ display: 'standalone', start_url: '/' });
+  expect(manifest.body).toMatchObject({
+    display: 'standalone',
+    start_url: '/',
+    orientation: 'any',
+  });
   expect(manifest.body.icons.map((i) => i.purpose)).toContain('maskable');
   expect(manifest.icons.every((status) => status === 200)).toBe(true);
   await shellReady(page);
