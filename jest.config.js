@@ -25,7 +25,8 @@ module.exports = {
   testEnvironment: '<rootDir>/test/env.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testTimeout: 30000,
-  moduleNameMapper: platformDoubles,
+  // React Navigation's screens draw with the web build's stand-in for the color package.
+  moduleNameMapper: { ...platformDoubles, '^color$': '<rootDir>/src/shims/color.ts' },
   // Device adapter tests need the Android and iOS presets: jest.native.config.js runs them.
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -1,4 +1,6 @@
 // SQLite on the web ships its engine as a .wasm asset.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsDigest } = require('./scripts/buildSettings.cjs');
@@ -17,9 +19,28 @@ const developmentOnly = (context, moduleName) =>
     /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet[\\/]index\.js$/.test(
       context.originModulePath,
     ));
+// React Navigation's use of the `color` package, at a fraction of its size (see the file).
+const colorShim = path.join(__dirname, 'src', 'shims', 'color.ts');
+const colorFromNavigation = (context, moduleName, platform) =>
+  platform === 'web' &&
+  moduleName === 'color' &&
+  /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath);
+const interactionManagerShim = path.join(__dirname, 'src', 'shims', 'interactionManager.ts');
+const stackInteractionManager = (context, moduleName, platform) =>
+  platform === 'web' &&
+  /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/.test(
+    context.originModulePath,
+  );
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && developmentOnly(context, moduleName)) return { type: 'empty' };
+  if (colorFromNavigation(context, moduleName, platform)) {
+    return { type: 'sourceFile', filePath: colorShim };
+  }
+  if (stackInteractionManager(context, moduleName, platform)) {
+    return { type: 'sourceFile', filePath: interactionManagerShim };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
