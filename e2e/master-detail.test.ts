@@ -25,7 +25,7 @@ test('at 1440 px the dashboard keeps its list beside the SR it shows', async ({ 
   await signIn(page, seedUser('demo@heron.example'));
   await expect(openCards(page)).toHaveCount(10);
   const list = await boxOf(page, 'OpenSrScreen-list');
-  expect(list.width).toBeLessThanOrEqual(400);
+  expect(list.width).toBeLessThanOrEqual(520);
 
   await page.getByTestId('OpenSrScreen-list').evaluate((el) => {
     el.scrollTop = 300;
@@ -39,7 +39,7 @@ test('at 1440 px the dashboard keeps its list beside the SR it shows', async ({ 
   await expect(page).toHaveURL(new RegExp(`/sr/${first}$`));
   await expect(page).toHaveTitle(`${first} | Corvane Enterprise Support`);
   const pane = await boxOf(page, 'details-tab-history');
-  expect(pane.x).toBeGreaterThanOrEqual(400);
+  expect(pane.x).toBeGreaterThanOrEqual(list.width);
   await expect(shown(page, 'OpenSrScreen-list')).toBeVisible();
   expect(await scrollTop(page)).toBe(300);
   await expect(page.getByTestId(`sr-card-${first}`)).toHaveCSS('border-left-width', '4px');
@@ -57,11 +57,11 @@ test('at 1440 px the dashboard keeps its list beside the SR it shows', async ({ 
   await expect(page.getByTestId(`sr-card-${second}`)).toHaveCSS('border-left-width', '4px');
   await expect(page.getByTestId(`sr-card-${first}`)).not.toHaveCSS('border-left-width', '4px');
 
-  // The update form opens over the pane, as on a phone, and its X returns to the pane.
+  // The update form opens in the pane, beside the list, and its X returns to the pane.
   await shown(page, 'header-edit').click();
   await shown(page, 'edit-type-update').click();
   await expect(shown(page, 'sr-form-comment')).toBeVisible();
-  await expect(shown(page, 'OpenSrScreen-list')).toHaveCount(0);
+  await expect(shown(page, 'OpenSrScreen-list')).toBeVisible();
   await closeFront(page);
   await expect(shown(page, 'edit-type-update')).toBeVisible();
   await closeFront(page);

@@ -100,7 +100,11 @@ test('never signed in, a reload offline opens the sign-in screen', async ({ page
     return { type: answer.headers.get('content-type'), body, icons };
   });
   expect(manifest.type).toContain('application/manifest+json');
-  expect(manifest.body).toMatchObject({ display: 'standalone', start_url: '/' });
+  expect(manifest.body).toMatchObject({
+    display: 'standalone',
+    start_url: '/',
+    orientation: 'any',
+  });
   expect(manifest.body.icons.map((i) => i.purpose)).toContain('maskable');
   expect(manifest.icons.every((status) => status === 200)).toBe(true);
   await shellReady(page);
@@ -114,8 +118,32 @@ test('never signed in, a reload offline opens the sign-in screen', async ({ page
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
-test('a new build waits for RELOAD, then the page runs it', async ({ page }) => {
+for (const lostAsk of [false, true]) {
+  const title = lostAsk
+    ? 'a new build waits for RELOAD, then the page runs it, even when the first ask is lost'
+    : 'a new build waits for RELOAD, then the page runs it';
+  test(title, async ({ page }) => {
+    await newBuildJourney(page, lostAsk);
+  });
+}
+
+async function newBuildJourney(page: Page, lostAsk: boolean): Promise<void> {
   test.setTimeout(240_000);
+  if (lostAsk) {
+    // A browser that drops the page's first "skip waiting" message to the new worker.
+    await page.addInitScript(() => {
+      const post = ServiceWorker.prototype.postMessage;
+      let dropped = false;
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+        const [data] = args as [{ type?: string } | undefined];
+        if (!dropped && data?.type === 'SKIP_WAITING') {
+          dropped = true;
+          return;
+        }
+        return (post as (...a: unknown[]) => void).apply(this, args);
+      };
+    });
+  }
   // A copy of the build served by a simulator of its own, so the other journeys keep theirs.
   const served = mkdtempSync(join(tmpdir(), 'corvane-web-'));
   cpSync(join(root, 'dist'), served, { recursive: true });
@@ -165,4 +193,4 @@ test('a new build waits for RELOAD, then the page runs it', async ({ page }) => 
     await sim.stop();
     rmSync(served, { recursive: true, force: true });
   }
-});
+}

@@ -14,12 +14,12 @@ async function box(locator: Locator) {
   return found;
 }
 
-/** A box of bounded width, centred in the window. */
-async function expectCentredColumn(page: Page, locator: Locator): Promise<void> {
+/** A box of bounded width, centred in the window (or in the given area, a pane). */
+async function expectCentredColumn(page: Page, locator: Locator, area?: Locator): Promise<void> {
   const { x, width } = await box(locator);
-  const windowWidth = page.viewportSize()!.width;
+  const around = area ? await box(area) : { x: 0, width: page.viewportSize()!.width };
   expect(width).toBeLessThanOrEqual(COLUMN);
-  expect(Math.abs(x + width / 2 - windowWidth / 2)).toBeLessThanOrEqual(2);
+  expect(Math.abs(x + width / 2 - (around.x + around.width / 2))).toBeLessThanOrEqual(2);
 }
 
 /** Lets a pushed screen finish sliding in. */
@@ -56,7 +56,13 @@ test.describe('a desktop window', () => {
 
     await shown(page, 'dashboard-filter-button').click();
     await settle(page);
-    await expectCentredColumn(page, shown(page, 'filter-section-open'));
+    // The filter opens in the pane beside the list: its column is centred there.
+    await expectCentredColumn(
+      page,
+      shown(page, 'filter-section-open'),
+      shown(page, 'filter-screen'),
+    );
+    await expect(shown(page, 'OpenSrScreen-list')).toBeVisible();
     await picture(page, 'filter');
     await shown(page, 'header-back').click();
     await page.waitForTimeout(700);

@@ -59,6 +59,8 @@ async function main(): Promise<void> {
   // One write, so a reader of the first line also has the sign-ins.
   const lines = [
     `Simulator listening on http://127.0.0.1:${port}`,
+    // Fingerprint sign-in needs a host name: WebAuthn refuses an IP address.
+    `Open the app at http://localhost:${port}/`,
     'Demo sign-ins (user ID / password):',
   ];
   for (const user of app.sim.world.users.values()) {

@@ -14,7 +14,8 @@ export const MANIFEST = {
   start_url: '/',
   scope: '/',
   display: 'standalone',
-  orientation: 'portrait',
+  // A turned tablet or a desktop window keeps its own shape; the device builds stay portrait.
+  orientation: 'any',
   theme_color: THEME_COLOR,
   background_color: BACKGROUND_COLOR,
   icons: [

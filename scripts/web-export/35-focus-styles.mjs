@@ -14,6 +14,9 @@ export const FOCUS_CSS = `:focus {
   outline: 2px solid ${FOCUS_COLOR};
   outline-offset: 2px;
 }
+html[data-input='pointer'] [role='heading'][tabindex='-1']:focus-visible {
+  outline: none;
+}
 input:focus-visible,
 textarea:focus-visible {
   outline: none;

@@ -11,6 +11,7 @@ import { screenTracker } from '../notifications/analytics';
 import { SnackbarHost } from '../notifications/SnackbarHost';
 import { UpdateBanner } from '../notifications/UpdateBanner';
 import { useAppFonts } from '../platform/fonts';
+import { installPrompt } from '../platform/installPrompt';
 import { StatusBar } from '../platform/statusBar';
 import { store } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -20,6 +21,8 @@ import { NavigationChrome } from './NavigationChrome';
 import RouteConfig from './RouteConfig';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// The browser may offer installing before any screen that shows the offer has loaded.
+installPrompt.watch();
 // NavigationChrome names the page in the app's language instead of by route.
 const documentTitle = { enabled: false };
 

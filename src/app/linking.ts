@@ -161,3 +161,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path) => getStateFromPath(path) as ReturnType<typeof parsePath>,
   getPathFromState: (state) => getPathFromState(state as AnyState),
 };
+
+/** The address of an SR's details (on its reported issue when `reportedIssue`). */
+export function srAddress(srNumber: string, reportedIssue = false): string {
+  const details = {
+    name: 'SRDetailsScreen',
+    params: { data: { SRNum: srNumber } },
+    ...(reportedIssue ? { state: { routes: [{ name: 'ReportedIssue' }] } } : null),
+  };
+  return pathOf({
+    routes: [{ name: 'AppNavigator', state: { routes: [details] } }],
+  } as AnyState);
+}

@@ -1,3 +1,5 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
 import { withInProcessSimulator } from '../../test/inProcessSimulator';
 import { captureConsole, until } from '../../test/scriptedServer';
 import { initDb } from '../cache/DBHelper';
@@ -8,6 +10,7 @@ import { resetAsyncStorageData } from './AsyncStorageHelper';
 import { KEY_PENDING_REVOCATIONS, retryRevocations } from './revocations';
 import { storeSession } from './signIn';
 import { signOut } from './signOut';
+import { watchNetworkState } from './watchers';
 
 const A = ['demo@heron.example', 'Demo#2026'] as const;
 const REVOKE = '/oauth2/v1/revoke';
@@ -60,6 +63,25 @@ describe('a revocation the identity service did not take', () => {
     } finally {
       output.restore();
     }
+  });
+
+  it('a logout offline is revoked once the connection is back', async () => {
+    const store = createAppStore();
+    store.dispatch(watchNetworkState());
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls[0][0] as (
+      report: NetInfoState,
+    ) => void;
+    const report = (isConnected: boolean) =>
+      listener({ type: 'wifi', isConnected } as unknown as NetInfoState);
+    report(true);
+    const first = await signInAs(A);
+    report(false);
+    await faults({ drop: true, times: 0 });
+    signOut('logout', { dispatch: store.dispatch, endSession: () => undefined });
+    await until('the token to be kept', () => kept().includes(first.refresh_token ?? '-'));
+    await sim.sim.control.call('DELETE', 'faults');
+    report(true);
+    await until('the kept token to go', () => !live(first.refresh_token) && kept() === '');
   });
 
   it('a later sign-in sends what an earlier run kept, beside its own', async () => {

@@ -198,4 +198,11 @@ export const ja: Record<TranslationKey, string> = {
   'outbox.signOut.one': '送信待ちの変更 1 件が失われます。',
   'outbox.signOut.many': '送信待ちの変更 {count} 件が失われます。',
   'outbox.signOut.confirm': 'ログアウト',
+  'app.desk.emptyPane': 'リストでサービス リクエストを選ぶと、ここに詳細が表示されます。',
+  'app.a11y.goBack': '戻る',
+  'app.a11y.closeSr': 'サービス リクエストをクローズする',
+  'sr.detail.copyLink': 'リンクをコピー',
+  'sr.detail.linkCopied': 'リンクをコピーしました',
+  'sr.detail.linkCopyFailed': 'リンクをコピーできませんでした',
+  'settings.installApp': 'アプリをインストール',
 };

@@ -196,6 +196,13 @@ const en = {
   'outbox.signOut.one': '1 change waiting to be sent will be lost.',
   'outbox.signOut.many': '{count} changes waiting to be sent will be lost.',
   'outbox.signOut.confirm': 'LOG OUT',
+  'app.desk.emptyPane': 'Choose a service request in the list to see its details here.',
+  'app.a11y.goBack': 'Go back',
+  'app.a11y.closeSr': 'Close the service request',
+  'sr.detail.copyLink': 'Copy link',
+  'sr.detail.linkCopied': 'Link copied',
+  'sr.detail.linkCopyFailed': 'The link could not be copied',
+  'settings.installApp': 'Install app',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -8,4 +8,6 @@ export const a11y: A11yCapability = {
   inactiveTabTint: (colors) => colors.tabInactive,
   // Tablets show no pane beside the list.
   keepReachableBesidePane: () => () => undefined,
+  // The pager shows one page at a time and the system skips the others.
+  setInert: () => undefined,
 };

@@ -16,4 +16,9 @@ export interface A11yCapability {
    * undo.
    */
   keepReachableBesidePane(node: unknown): () => void;
+  /**
+   * Takes a view that is laid out but out of sight (a tab's pane beside the one shown) out of
+   * the tab order and the accessibility tree, or gives it back. `node` is the view's ref.
+   */
+  setInert(node: unknown, inert: boolean): void;
 }

@@ -18,8 +18,15 @@ export interface ShellPage {
   onLoad(run: () => void): void;
   onControllerChange(run: () => void): void;
   reload(): void;
+  /** Runs `run` once after `ms`. */
+  later(ms: number, run: () => void): void;
   createWorker(url: string): ShellWorker;
 }
+
+// How long RELOAD waits for the new version to take the page over before it asks again and
+// reloads anyway (a browser may drop the first ask; the version told to skip waiting then takes
+// over as the page goes).
+export const HANDOVER_WAIT_MS = 3000;
 
 export function createAppShell(page: ShellPage): AppShellCapability {
   let worker: ShellWorker | null = null;
@@ -54,8 +61,18 @@ export function createAppShell(page: ShellPage): AppShellCapability {
       if (!worker || !ready || applying) return;
       applying = true;
       // The new worker takes control, then the page starts again on its files.
-      page.onControllerChange(() => page.reload());
+      let handedOver = false;
+      page.onControllerChange(() => {
+        handedOver = true;
+        page.reload();
+      });
       worker.messageSkipWaiting();
+      page.later(HANDOVER_WAIT_MS, () => {
+        if (handedOver) return;
+        log.warn('appShell: applyUpdate - no hand-over yet; asking again and reloading');
+        worker?.messageSkipWaiting();
+        page.reload();
+      });
     },
   };
 }
@@ -166,5 +183,8 @@ export const appShell: AppShellCapability = createAppShell({
   onControllerChange: (run) =>
     navigator.serviceWorker.addEventListener('controllerchange', run, { once: true }),
   reload: () => window.location.reload(),
+  later: (ms, run) => {
+    setTimeout(run, ms);
+  },
   createWorker: (url) => deferredWorker(url, loadWorkbox),
 });

@@ -13,6 +13,7 @@ function fakePage({ supported = true, loaded = true } = {}) {
     load: [] as (() => void)[],
     controllerChange: [] as (() => void)[],
     waiting: [] as (() => void)[],
+    later: [] as (() => void)[],
   };
   const calls = { registered: 0, skipWaiting: 0, reloads: 0 };
   const worker: ShellWorker = {
@@ -32,6 +33,7 @@ function fakePage({ supported = true, loaded = true } = {}) {
     reload: () => {
       calls.reloads += 1;
     },
+    later: (_ms, run) => events.later.push(run),
     createWorker: () => worker,
   };
   const fire = (list: (() => void)[]) => list.splice(0).forEach((run) => run());
@@ -77,6 +79,22 @@ describe('app shell (web)', () => {
     expect(calls).toMatchObject({ skipWaiting: 1, reloads: 0 });
     fire(events.controllerChange);
     expect(calls.reloads).toBe(1);
+    // The hand-over came: the later check does nothing more.
+    fire(events.later);
+    expect(calls).toMatchObject({ skipWaiting: 1, reloads: 1 });
+  });
+
+  it('when the new version does not take the page over in time, RELOAD asks again and reloads', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, calls, events, fire } = fakePage();
+    const shell = createAppShell(page);
+    shell.start();
+    fire(events.waiting);
+    shell.applyUpdate();
+    expect(calls).toMatchObject({ skipWaiting: 1, reloads: 0 });
+    fire(events.later);
+    expect(calls).toMatchObject({ skipWaiting: 2, reloads: 1 });
+    jest.restoreAllMocks();
   });
 });
 

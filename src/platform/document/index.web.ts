@@ -9,6 +9,21 @@ const isShown = (element: HTMLElement): boolean => {
   return getComputedStyle(element).visibility !== 'hidden';
 };
 
+// The last way the user moved: the heading a navigation focuses draws its ring only after keys.
+// The page's style sheet reads the mark on <html>.
+let inputWatched = false;
+function watchInput(): void {
+  if (inputWatched || typeof window === 'undefined') return;
+  inputWatched = true;
+  const mark = (kind: 'pointer' | 'keyboard') => () => {
+    document.documentElement.dataset.input = kind;
+  };
+  window.addEventListener('pointerdown', mark('pointer'), true);
+  window.addEventListener('keydown', mark('keyboard'), true);
+}
+
+watchInput();
+
 export const appDocument: DocumentCapability = {
   // Screen readers pick their voice from it.
   setLanguage(code) {
@@ -27,7 +42,8 @@ export const appDocument: DocumentCapability = {
     const heading = headings[headings.length - 1];
     if (!heading) return;
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus({ preventScroll: true });
+    const byKeys = document.documentElement.dataset.input === 'keyboard';
+    heading.focus({ preventScroll: true, focusVisible: byKeys });
   },
   onEscape(handler) {
     if (typeof window === 'undefined') return () => undefined;

@@ -1,12 +1,13 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useContext, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { themedStyles } from '../../i18n/theme';
+import { themedStyles, Typography } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
-import { LIST_PANE_WIDTH, useMasterDetail } from '../navigation/masterDetail';
+import { useMasterDetail } from '../navigation/masterDetail';
 import type { DashboardTabParamList } from '../navigation/routes';
+import { tabPaneLayout } from '../navigation/TabPane';
 import { ClosedSrScreen } from './ClosedSrScreen';
 import { DashboardTabBar } from './DashboardTabBar';
 import { OpenSrScreen } from './OpenSrScreen';
@@ -18,13 +19,13 @@ const Tab = createMaterialTopTabNavigator<DashboardTabParamList>();
 export function DashboardTopTab() {
   const styles = useStyles();
   const { translations } = useContext(LocalizationContext);
-  const { wide, shownSr } = useMasterDetail();
+  const { wide, listWidth, paneOpen, paneKey } = useMasterDetail();
   const page = useRef<View>(null);
-  const paneOpen = wide && shownSr !== null;
 
+  // The stack marks the dashboard covered whenever its front screen changes.
   useEffect(
     () => (paneOpen ? a11y.keepReachableBesidePane(page.current) : undefined),
-    [paneOpen, shownSr],
+    [paneOpen, paneKey],
   );
 
   useDeviceRegistration();
@@ -32,10 +33,11 @@ export function DashboardTopTab() {
   return (
     <View ref={page} testID="dashboard-screen" style={[styles.page, wide && styles.wide]}>
       {/* Wide screens keep the list on the left; an SR's details open beside it. */}
-      <View style={wide ? styles.listColumn : styles.page}>
+      <View style={wide ? { width: listWidth } : styles.page}>
         <Tab.Navigator
           initialRouteName="OpenSRsTab"
           backBehavior="none"
+          screenLayout={tabPaneLayout}
           tabBar={(props) => <DashboardTabBar {...props} />}
         >
           <Tab.Screen
@@ -56,7 +58,15 @@ export function DashboardTopTab() {
           />
         </Tab.Navigator>
       </View>
-      {wide ? <View testID="dashboard-pane-space" style={styles.paneSpace} /> : null}
+      {wide ? (
+        <View testID="dashboard-pane-space" style={styles.paneSpace}>
+          {paneOpen ? null : (
+            <View testID="detail-pane-empty" style={styles.empty}>
+              <Text style={styles.emptyText}>{translations['app.desk.emptyPane']}</Text>
+            </View>
+          )}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -64,6 +74,14 @@ export function DashboardTopTab() {
 const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
   wide: { flexDirection: 'row' },
-  listColumn: { width: LIST_PANE_WIDTH },
   paneSpace: { flex: 1, backgroundColor: c.canvas, borderLeftWidth: 1, borderLeftColor: c.line },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyText: {
+    ...Typography.FONT_REGULAR,
+    fontSize: Typography.FONT_SIZE_16,
+    lineHeight: Typography.LINE_HEIGHT_20,
+    color: c.textMuted,
+    textAlign: 'center',
+    maxWidth: 420,
+  },
 }));

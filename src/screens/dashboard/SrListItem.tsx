@@ -1,6 +1,7 @@
-import { memo, type ReactElement, useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement, type ReactNode, useContext } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { srAddress } from '../../app/linking';
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
@@ -57,10 +58,16 @@ function SrListItemView<T extends SrCardRecord>({
   return (
     <RippleTouchable
       testID={`sr-card-${srNum}`}
-      accessibilityLabel={[srNum, abstract, pending ? translations['outbox.a11y.pending'] : '']
+      accessibilityLabel={[
+        srNum,
+        highlight ? translations['app.a11y.newNotice'] : '',
+        abstract,
+        pending ? translations['outbox.a11y.pending'] : '',
+      ]
         .filter((part) => part !== '')
         .join(', ')}
       rippleColor={colors.ripple}
+      href={srNum !== '' ? srAddress(srNum) : undefined}
       onPress={data && onPress ? () => onPress(data) : undefined}
       style={selected ? [styles.card, styles.selected] : styles.card}
     >
@@ -95,28 +102,39 @@ function SrListItemView<T extends SrCardRecord>({
         <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
       </View>
       <Field label={translations['sr.label.breifDescription']} value={abstract} />
-      <View style={styles.row}>
+      <FieldRow>
         <Field label={translations['sr.label.updated']} value={updated} column />
         <Field label={translations['sr.label.product']} value={fieldText(data?.CVNPPDesc)} column />
-      </View>
-      <View style={styles.row}>
+      </FieldRow>
+      <FieldRow>
         <Field
           label={translations['sr.label.subStatus']}
           value={fieldText(data?.SubStatus)}
           column
         />
         <Field label={translations['sr.label.severity']} value={severity} column />
-      </View>
+      </FieldRow>
     </RippleTouchable>
   );
+}
+
+// Below this window width (a phone zoomed to 200 %) a pair of fields goes one under the other,
+// so that a date never breaks inside its numbers.
+const COMPACT_MAX_WIDTH = 360;
+
+function FieldRow({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const compact = useWindowDimensions().width < COMPACT_MAX_WIDTH;
+  return <View style={compact ? null : styles.row}>{children}</View>;
 }
 
 function Field({ label, value, column }: { label: string; value: string; column?: boolean }) {
   const styles = useStyles();
   // On a wide window a pair keeps to a bounded width instead of half the card.
   const wide = useWideLayout();
+  const compact = useWindowDimensions().width < COMPACT_MAX_WIDTH;
   return (
-    <View style={column ? [styles.column, wide && styles.columnBounded] : styles.field}>
+    <View style={column && !compact ? [styles.column, wide && styles.columnBounded] : styles.field}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Text, useWindowDimensions, View } from 'react-native
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { RippleTouchable } from '../../i18n/theme/components';
+import { useMasterDetail } from '../navigation/masterDetail';
 import { FilterIndicator } from './FilterIndicator';
 import type { ListKind } from './srListKinds';
 
@@ -36,13 +37,16 @@ export function SrListFooter({ isLoading, onPress }: { isLoading: boolean; onPre
   const { colors } = useTheme();
   const { translations } = useContext(LocalizationContext);
   const { width } = useWindowDimensions();
+  // Half the list's width: the window's on a phone, the list column's beside a pane.
+  const { wide, listWidth } = useMasterDetail();
+  const buttonWidth = (wide ? listWidth : width) / 2;
   return (
     <View style={styles.footer}>
       <RippleTouchable
         testID="sr-load-more"
         accessibilityLabel={translations['app.pagination.label.loadMore']}
         onPress={onPress}
-        style={[styles.loadMore, { width: width / 2 }]}
+        style={[styles.loadMore, { width: buttonWidth }]}
       >
         {isLoading ? (
           <ActivityIndicator testID="sr-load-more-busy" size="small" color={colors.onBrand} />

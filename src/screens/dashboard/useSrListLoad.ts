@@ -1,4 +1,11 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
@@ -9,6 +16,7 @@ import { getFilteredSrListFromCacheForStatus, isFilterApplied } from '../../cach
 import { loadSrListPage } from '../../state/ApiActions';
 import type { SrListState } from '../../state/apiReducer';
 import { type RootState, useAppDispatch, useAppSelector } from '../../state/store';
+import { useMasterDetail } from '../navigation/masterDetail';
 import type { ListKind } from './srListKinds';
 
 export interface SrListLoad {
@@ -60,6 +68,14 @@ export function useSrListLoad(kind: ListKind): SrListLoad {
     [dispatch, kind],
   );
 
+  const reloadAfterFilterChange = useCallback(() => {
+    filterChanged.current = false;
+    filterTimeSeen.current = getFilterLastAppliedTimestamp();
+    setFilterApplied(isFilterApplied());
+    setCachedList(getFilteredSrListFromCacheForStatus(kind.status));
+    refreshSRList(LIST_INIT);
+  }, [kind, refreshSRList]);
+
   // First page at creation; on every focus, a reload when the filter changed meanwhile.
   useEffect(() => {
     refreshSRList(LIST_INIT);
@@ -67,16 +83,26 @@ export function useSrListLoad(kind: ListKind): SrListLoad {
       log.info(`${kind.name}: On Focus...`);
       if (filterChanged.current) {
         log.info(`${kind.name}: On Focus: Change in Filter detected.`);
-        filterChanged.current = false;
-        filterTimeSeen.current = getFilterLastAppliedTimestamp();
-        setFilterApplied(isFilterApplied());
-        setCachedList(getFilteredSrListFromCacheForStatus(kind.status));
-        refreshSRList(LIST_INIT);
+        reloadAfterFilterChange();
       } else {
         log.info(`${kind.name}: On Focus: No change in Filter.`);
       }
     });
-  }, [navigation, kind, refreshSRList]);
+  }, [navigation, kind, refreshSRList, reloadAfterFilterChange]);
+
+  // Beside an open pane the list is in view without the focus (the pane holds it): the filter's
+  // closing there reloads the page the dashboard shows.
+  const stackFocused = useIsFocused();
+  const routeKey = useRoute().key;
+  const tabShown = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
+  const { paneOpen, filterOpen } = useMasterDetail();
+  const besidePane = paneOpen && tabShown && !stackFocused;
+  useEffect(() => {
+    if (besidePane && !filterOpen && filterChanged.current) {
+      log.info(`${kind.name}: Beside the pane: Change in Filter detected.`);
+      reloadAfterFilterChange();
+    }
+  }, [besidePane, filterOpen, kind, reloadAfterFilterChange]);
 
   // A load that ended with nothing to show falls back to the cache: recompute it then, since
   // pages stored since the last computation (a first sign-in) would otherwise be missing.

@@ -3,16 +3,19 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Dimensions, Text, View } from 'react-native';
+import { Dimensions, Text, useWindowDimensions, View } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { themedStyles, Typography, useTheme } from '../../i18n/theme';
+import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
 import { a11y } from '../../platform/a11y';
+import { shareLinks } from '../../platform/shareLink';
 import { loadSrDetails } from '../../state/ApiActions';
 import { selectSrDetail } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { AppStackParamList, SrDetailsData, SrDetailsTabParamList } from '../navigation/routes';
+import { tabPaneLayout } from '../navigation/TabPane';
 import { generalScreen as GeneralScreen } from './generalScreen';
+import { HeaderCopyLinkButton } from './HeaderCopyLinkButton';
 import { HeaderEditButton } from './HeaderEditButton';
 import { HistoryScreen } from './HistoryScreen';
 import { OutboxCountLine } from './OutboxCountLine';
@@ -56,6 +59,30 @@ function useLeaveUnseenSr(fromAddress: boolean, data: SrDetailsData, navigation:
   }, [srDetail, data, navigation]);
 }
 
+/** The details header's right side: "Copy link" on the web, the pencil once the SR is loaded. */
+function DetailsHeaderRight({ srNumber, onEdit }: { srNumber: string; onEdit?: () => void }) {
+  const styles = useStyles();
+  const compact = useWindowDimensions().width < COMPACT_MAX_WIDTH;
+  const button = compact ? styles.compactButton : undefined;
+  return (
+    <View style={styles.headerRight}>
+      {shareLinks.available && srNumber !== '' ? (
+        <HeaderCopyLinkButton srNumber={srNumber} style={button} />
+      ) : null}
+      {onEdit ? <HeaderEditButton onPress={onEdit} style={button} /> : null}
+    </View>
+  );
+}
+
+// Below this window width (a phone zoomed to 200 %) the header's title and buttons draw smaller,
+// so that the SR's number is whole beside the back arrow and the buttons.
+const COMPACT_MAX_WIDTH = 360;
+const headerTitle = (compact: boolean) => ({
+  fontFamily: Typography.FONT_MEDIUM.fontFamily,
+  fontWeight: Typography.FONT_MEDIUM.fontWeight,
+  fontSize: compact ? 16 : Styles.headerTitleStyle.fontSize,
+});
+
 function SrDetailsTopTab() {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -78,21 +105,28 @@ function SrDetailsTopTab() {
     void dispatch(loadSrDetails(srNum));
   }, [data, dispatch]);
 
+  const srNumber = typeof data.SRNum === 'string' ? data.SRNum : '';
+  const headerRight = useCallback(
+    (withEdit: boolean) => {
+      const onEdit = withEdit ? () => navigation.navigate('SrEditTypeScreen', { data }) : undefined;
+      const HeaderRight = () => <DetailsHeaderRight srNumber={srNumber} onEdit={onEdit} />;
+      return HeaderRight;
+    },
+    [data, navigation, srNumber],
+  );
+
   const showEditOption = useCallback(() => {
     if (editShown.current) return;
     editShown.current = true;
-    navigation.setOptions({
-      headerRight: () => (
-        <HeaderEditButton onPress={() => navigation.navigate('SrEditTypeScreen', { data })} />
-      ),
-    });
-  }, [data, navigation]);
+    navigation.setOptions({ headerRight: headerRight(true) });
+  }, [headerRight, navigation]);
 
+  const compact = useWindowDimensions().width < COMPACT_MAX_WIDTH;
   useLayoutEffect(() => {
-    if (typeof data.SRNum === 'string' && data.SRNum !== '') {
-      navigation.setOptions({ title: data.SRNum });
-    }
-  }, [data, navigation]);
+    if (srNumber !== '') navigation.setOptions({ title: srNumber });
+    navigation.setOptions({ headerTitleStyle: headerTitle(compact) });
+    if (!editShown.current) navigation.setOptions({ headerRight: headerRight(false) });
+  }, [srNumber, navigation, headerRight, compact]);
 
   useEffect(() => {
     refreshSRDetailData();
@@ -107,8 +141,14 @@ function SrDetailsTopTab() {
 
   // Bold titles that keep their size whatever the system's font scale.
   const tabOptions = (testID: string, key: TitleKey) => {
+    // The tab bar draws the title twice, in its two tints, and cross-fades them: the copy in the
+    // selected tint is the one read.
     const TabTitle = ({ color }: { color: string }) => (
-      <Text allowFontScaling={false} style={[styles.tabLabel, { color }]}>
+      <Text
+        allowFontScaling={false}
+        aria-hidden={color !== colors.text}
+        style={[styles.tabLabel, { color }]}
+      >
         {translations[key]}
       </Text>
     );
@@ -127,6 +167,7 @@ function SrDetailsTopTab() {
         <Tab.Navigator
           initialRouteName={firstTabFor(data)}
           backBehavior="none"
+          screenLayout={tabPaneLayout}
           // A known width lets every tab draw at once, before the pager's first layout.
           initialLayout={{ width: Dimensions.get('window').width }}
           screenOptions={{
@@ -174,6 +215,8 @@ export const srDetailsTopTab = SrDetailsTopTab;
 const useStyles = themedStyles((c) => ({
   tabs: { flex: 1 },
   tabBar: { backgroundColor: c.surface },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  compactButton: { padding: 4 },
   tabItem: { width: 'auto', paddingHorizontal: '12@s' },
   indicator: { backgroundColor: c.brand, height: 3 },
   tabLabel: {

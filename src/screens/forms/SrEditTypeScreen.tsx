@@ -24,10 +24,10 @@ export function SrEditTypeScreen() {
   const { translations } = useContext(LocalizationContext);
   useFormHeader(data);
 
-  const row = (testID: string, title: string, onPress: () => void) => (
+  const row = (testID: string, title: string, name: string, onPress: () => void) => (
     <RippleTouchable
       testID={testID}
-      accessibilityLabel={title}
+      accessibilityLabel={name}
       rippleColor={colors.rippleStrong}
       onPress={onPress}
       style={styles.row}
@@ -41,11 +41,18 @@ export function SrEditTypeScreen() {
     <View testID="sr-edit-type-screen" style={styles.page}>
       <CentredColumn testID="column-edit-type">
         <Text style={styles.prompt}>{translations['sr.detail.editType.actionMessage']}</Text>
-        {row('edit-type-update', translations['sr.detail.editType.action.update'], () =>
-          navigation.navigate('SrFormUpdate', { action: SR_FORM_UPDATE, data }),
+        {row(
+          'edit-type-update',
+          translations['sr.detail.editType.action.update'],
+          translations['sr.detail.editType.action.update'],
+          () => navigation.navigate('SrFormUpdate', { action: SR_FORM_UPDATE, data }),
         )}
-        {row('edit-type-close', translations['sr.detail.editType.action.close'], () =>
-          navigation.navigate('SrFormClose', { action: SR_FORM_CLOSE, data }),
+        {/* Named apart from the header's ×, which closes this screen, not the SR. */}
+        {row(
+          'edit-type-close',
+          translations['sr.detail.editType.action.close'],
+          translations['app.a11y.closeSr'],
+          () => navigation.navigate('SrFormClose', { action: SR_FORM_CLOSE, data }),
         )}
       </CentredColumn>
     </View>

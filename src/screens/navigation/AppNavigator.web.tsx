@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackCardStyleInterpolator,
@@ -9,17 +9,18 @@ import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react'
 import { AccessibilityInfo, useWindowDimensions } from 'react-native';
 
 import { LocalizationContext } from '../../i18n/LocalizationContext';
-import { useTheme } from '../../i18n/theme';
+import { COLUMN_MAX_WIDTH, isWideWindow, useTheme } from '../../i18n/theme';
 import Notificationwrapper from '../../notifications/Notificationwrapper';
 import {
   isMasterDetailWidth,
-  LIST_PANE_WIDTH,
+  listPaneWidth,
   MasterDetailContext,
   type MasterDetailValue,
-  paneRouteOf,
+  paneRoutesOf,
+  shownSrOf,
 } from './masterDetail';
 import { appScreens, chromeHeader, titleStyle } from './navigatorParts';
-import { type AppStackParamList, srNumberOf } from './routes';
+import type { AppStackParamList } from './routes';
 import { screenLayout } from './ScreenBoundary';
 
 export { makeGoToScreen } from './navigatorParts';
@@ -29,6 +30,8 @@ export { makeGoToScreen } from './navigatorParts';
 // dashboard's lists keep their pages, their tabs and their scroll positions under a pushed screen.
 const Stack = createStackNavigator<AppStackParamList>();
 
+const rightContainer = { flexShrink: 0, flexBasis: 'auto' } as const;
+
 export const screenDefaults: StackNavigationOptions = {
   headerMode: 'screen',
   headerTitleStyle: titleStyle,
@@ -36,6 +39,10 @@ export const screenDefaults: StackNavigationOptions = {
   headerBackTitle: '',
   headerBackAccessibilityLabel: 'Go back',
   headerBackTestID: 'header-back',
+  // On a narrow window (a phone zoomed to 200 %) the title gives way and ends in "…" rather
+  // than running under the buttons on its right, which keep their width.
+  headerTitleContainerStyle: { flexShrink: 1, minWidth: 0 },
+  headerRightContainerStyle: rightContainer,
   // Screens under the one in front stay attached, so nothing under them is unmounted.
   detachPreviousScreen: false,
   // The web stack does not animate unless told to.
@@ -57,26 +64,49 @@ const coveredCard = {
 // bell, search and settings in reach.
 const DASHBOARD_HEADER_HEIGHT = 64;
 
-// The pane slides in from the right beside the list. The stack draws the screen under a card
-// with the card's interpolator too (with `next` set): the list stays where it is.
-const forPaneBesideList: StackCardStyleInterpolator = ({ current, next, layouts }) =>
-  next
-    ? {}
-    : {
-        cardStyle: {
-          marginLeft: LIST_PANE_WIDTH,
-          marginTop: DASHBOARD_HEADER_HEIGHT,
-          transform: [
-            {
-              translateX: current.progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [layouts.screen.width, 0],
-                extrapolate: 'clamp',
-              }),
-            },
-          ],
-        },
-      };
+// A pane's screen slides in from the right beside the list. The stack draws the screen under a
+// card with the card's interpolator too (with `next` set): the list stays where it is, and a pane
+// screen under another keeps to the pane.
+const paneInterpolator =
+  (listWidth: number, overPane: boolean): StackCardStyleInterpolator =>
+  ({ current, next, layouts }) => {
+    const place = { marginLeft: listWidth, marginTop: DASHBOARD_HEADER_HEIGHT };
+    if (next) return overPane ? { cardStyle: place } : {};
+    return {
+      cardStyle: {
+        ...place,
+        transform: [
+          {
+            translateX: current.progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [layouts.screen.width, 0],
+              extrapolate: 'clamp',
+            }),
+          },
+        ],
+      },
+    };
+  };
+
+// Screens whose content is a centred column: their header's controls keep to its edges.
+const COLUMN_SCREENS: readonly string[] = [
+  'SrEditTypeScreen',
+  'SrFormUpdate',
+  'SrFormClose',
+  'SettingsScreen',
+  'NotificationListScreen',
+  'FilterScreen',
+] satisfies (keyof AppStackParamList)[];
+
+/** Header options that line a column screen's controls up with its column in `areaWidth`. */
+function columnHeader(areaWidth: number): StackNavigationOptions | null {
+  const inset = Math.max(0, Math.floor((areaWidth - COLUMN_MAX_WIDTH) / 2));
+  if (inset === 0) return null;
+  return {
+    headerLeftContainerStyle: { paddingStart: inset },
+    headerRightContainerStyle: { ...rightContainer, paddingEnd: inset },
+  };
+}
 
 type StackState = { key: string; routes: { key: string; name: string; params?: object }[] };
 
@@ -85,33 +115,65 @@ function MasterDetailLayout({
   state,
   navigation,
   wide,
+  listWidth,
   children,
 }: {
   state: StackState;
   navigation: { dispatch(action: object): void };
   wide: boolean;
+  listWidth: number;
   children: ReactNode;
 }) {
-  const pane = paneRouteOf(state.routes, wide);
-  const shownSr = srNumberOf(pane?.params);
-  const paneKey = pane?.key;
+  const pane = paneRoutesOf(state.routes, wide);
+  const shownSr = shownSrOf(pane);
+  const paneOpen = pane.length > 0;
+  const frontKey = pane.at(-1)?.key;
+  const onlySr = pane.length === 1 && pane[0].name === 'SRDetailsScreen';
+  const filterOpen = state.routes.some((route) => route.name === 'FilterScreen');
+  const dashboard = state.routes[0];
   const stackKey = state.key;
   const value = useMemo<MasterDetailValue>(
     () => ({
       wide,
+      listWidth,
+      paneOpen,
+      paneKey: frontKey ?? null,
+      filterOpen,
       shownSr,
       showInPane(data) {
-        if (!paneKey) return false;
+        if (!frontKey) return false;
         // Another SR takes the pane's place: Back still closes the pane.
-        navigation.dispatch({
-          ...StackActions.replace('SRDetailsScreen', { data }),
-          source: paneKey,
-          target: stackKey,
-        });
+        if (onlySr) {
+          navigation.dispatch({
+            ...StackActions.replace('SRDetailsScreen', { data }),
+            source: frontKey,
+            target: stackKey,
+          });
+        } else {
+          // A form or the filter in the pane gives way to the SR; the list keeps its state.
+          navigation.dispatch({
+            ...CommonActions.reset({
+              index: 1,
+              routes: [dashboard, { name: 'SRDetailsScreen', params: { data } }],
+            }),
+            target: stackKey,
+          });
+        }
         return true;
       },
     }),
-    [wide, shownSr, paneKey, stackKey, navigation],
+    [
+      wide,
+      listWidth,
+      paneOpen,
+      filterOpen,
+      shownSr,
+      frontKey,
+      onlySr,
+      dashboard,
+      stackKey,
+      navigation,
+    ],
   );
   return <MasterDetailContext.Provider value={value}>{children}</MasterDetailContext.Provider>;
 }
@@ -137,26 +199,41 @@ export default function AppNavigator() {
   const { translations } = useContext(LocalizationContext);
   const { colors } = useTheme();
   const reduceMotion = useReduceMotion();
-  const wide = isMasterDetailWidth(useWindowDimensions().width);
+  const { width } = useWindowDimensions();
+  const wide = isMasterDetailWidth(width);
+  const listWidth = listPaneWidth(width);
+  const interpolators = useMemo(
+    () => ({ beside: paneInterpolator(listWidth, false), over: paneInterpolator(listWidth, true) }),
+    [listWidth],
+  );
   return (
     <Stack.Navigator
       initialRouteName="DashboardTabs"
       screenOptions={({ route, navigation }) => {
         const routes: StackState['routes'] = navigation.getState().routes;
-        const pane = paneRouteOf(routes, wide);
-        const besidePane = pane !== undefined && route.name === 'DashboardTabs';
+        const pane = paneRoutesOf(routes, wide);
+        const paneIndex = pane.findIndex((entry) => entry.key === route.key);
+        const inPane = paneIndex >= 0;
+        const besidePane = pane.length > 0 && route.name === 'DashboardTabs';
         return {
           ...screenDefaults,
+          headerBackAccessibilityLabel: translations['app.a11y.goBack'],
           ...chromeHeader(colors),
           ...(reduceMotion ? withoutMotion : null),
-          ...(pane?.key === route.key
-            ? { cardOverlayEnabled: false, cardStyleInterpolator: forPaneBesideList }
+          ...(isWideWindow(width) && COLUMN_SCREENS.includes(route.name)
+            ? columnHeader(inPane ? width - listWidth : width)
+            : null),
+          ...(inPane
+            ? {
+                cardOverlayEnabled: false,
+                cardStyleInterpolator: paneIndex === 0 ? interpolators.beside : interpolators.over,
+              }
             : null),
           // A screen under the one in front is hidden at once (journeys and screen readers see
           // only the front one), unless a pane lies beside it; a screen sliding out is no longer
           // in the stack and stays drawn.
           cardStyle:
-            pane?.key === route.key
+            inPane && navigation.isFocused()
               ? { ...card, borderLeftWidth: 1, borderLeftColor: colors.line }
               : !besidePane &&
                   !navigation.isFocused() &&
@@ -168,7 +245,12 @@ export default function AppNavigator() {
       screenLayout={screenLayout}
       layout={({ children, navigation, state }) => (
         <Notificationwrapper navigation={navigation}>
-          <MasterDetailLayout state={state} navigation={navigation} wide={wide}>
+          <MasterDetailLayout
+            state={state}
+            navigation={navigation}
+            wide={wide}
+            listWidth={listWidth}
+          >
             {children}
           </MasterDetailLayout>
         </Notificationwrapper>

@@ -2,6 +2,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
+import { srAddress } from '../../app/linking';
 import { formatToDateTimeWithZone } from '../../i18n/dateUtils';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import { Styles, themedStyles, Typography, useTheme } from '../../i18n/theme';
@@ -97,6 +98,7 @@ function NoticeRow({
       testID={`notification-row-${text(notice?.id)}`}
       accessibilityLabel={[srNumber, body].filter((part) => part !== '').join(', ')}
       rippleColor={colors.rippleFaint}
+      href={srNumber !== '' ? srAddress(srNumber) : undefined}
       onPress={() => onPress(notice)}
       style={styles.row}
     >

@@ -16,6 +16,7 @@ import { refreshOutbox, useOutboxItems } from '../../outbox/outbox';
 import MaterialIcons from '../../platform/icons';
 import ConfirmPasswordDialog from './ConfirmPasswordDialog';
 import { useFingerprintSwitch } from './useFingerprintSwitch';
+import { useInstallOffer } from './useInstallOffer';
 import { useLogoutAsking } from './useLogoutAsking';
 
 const describe = (value: unknown): string =>
@@ -60,6 +61,8 @@ export default function SettingsScreen() {
     });
   }, [navigation, logout, translations, styles, colors]);
 
+  const { canInstall, install } = useInstallOffer();
+
   const openContact = () => {
     Linking.openURL(CUSTOMER_SUPPORT_URL).catch((error: unknown) =>
       log.error('SettingsScreen - openURL: ', describe(error)),
@@ -101,6 +104,20 @@ export default function SettingsScreen() {
           ) : null}
           <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
         </Pressable>
+
+        {canInstall && (
+          <Pressable
+            testID="settings-install-app"
+            accessibilityRole="button"
+            accessibilityLabel={translations['settings.installApp']}
+            onPress={install}
+            style={styles.row}
+          >
+            <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
+              {translations['settings.installApp']}
+            </Text>
+          </Pressable>
+        )}
 
         {touchIdAvailable && (
           <View style={styles.row}>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Animated } from '../../../platform/animated';
+import { link } from '../../../platform/link';
 import { WHITE } from '../Colors';
 import { defaultRippleDuration, defaultRippleOpacity } from '../Mixins';
 
@@ -22,6 +23,8 @@ export interface RippleTouchableProps {
   disabled?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** The address the press leads to: on the web the pressable is then a real link to it. */
+  href?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -42,6 +45,7 @@ export function RippleTouchable({
   disabled,
   testID,
   accessibilityLabel,
+  href,
   style,
   children,
 }: RippleTouchableProps) {
@@ -81,14 +85,23 @@ export function RippleTouchable({
     });
   };
 
+  // A click with a modifier on a link is the browser's (a new tab at its address).
+  const press =
+    href !== undefined && onPress
+      ? (event: GestureResponderEvent) => {
+          if (link.takePress(event)) onPress(event);
+        }
+      : onPress;
+
   return (
     <Pressable
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole="button"
+      accessibilityRole={href !== undefined ? 'link' : 'button'}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
-      onPress={onPress}
+      {...(href !== undefined ? link.linkProps(href) : null)}
+      onPress={press}
       onPressIn={onPressIn}
       onLayout={onLayout}
       style={[styles.container, style]}
