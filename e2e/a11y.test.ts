@@ -187,6 +187,30 @@ async function tour(
   return reports;
 }
 
+/** The desk at 1280 px: the placeholder, an SR beside the list, edit type and the filter in the pane. */
+async function deskTour(page: Page, language: string, scheme: string): Promise<ScreenReport[]> {
+  const reports: ScreenReport[] = [];
+  const at = (name: string) => audit(page, `${scheme} ${language} desk ${name}`, reports);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto('/');
+  await signIn(page, seedUser(DEMO));
+  await expect(cardNumbers(page, 'OpenSrScreen').first()).toBeVisible();
+  await expect(shown(page, 'detail-pane-empty')).toBeVisible();
+  await at('no SR chosen');
+  await cardNumbers(page, 'OpenSrScreen').first().click();
+  await expect(shown(page, 'details-tab-history')).toBeVisible();
+  await page.waitForTimeout(600);
+  await at('SR beside the list');
+  await shown(page, 'header-edit').click();
+  await expect(shown(page, 'edit-type-update')).toBeVisible();
+  await at('edit type beside the list');
+  await closeFront(page);
+  await shown(page, 'dashboard-filter-button').click();
+  await expect(shown(page, 'filter-screen')).toBeVisible();
+  await at('filter beside the list');
+  return reports;
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   for (const [language, locale] of [
     ['en', 'en-US'],
@@ -200,6 +224,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }) => {
         test.setTimeout(180_000);
         const reports = await tour(page, control, language, colorScheme);
+        expect(reports.flatMap((r) => r.blocking.map((b) => `${r.screen}: ${b}`))).toEqual([]);
+      });
+      test(`axe finds nothing serious on the desk (${language}, ${colorScheme})`, async ({
+        page,
+      }) => {
+        const reports = await deskTour(page, language, colorScheme);
         expect(reports.flatMap((r) => r.blocking.map((b) => `${r.screen}: ${b}`))).toEqual([]);
       });
     });

@@ -408,3 +408,130 @@ test('settings offer "Install app" while the browser offers it, and not once it 
   await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
   await expect(page.getByTestId('settings-install-app')).toHaveCount(0);
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 0.5 &&
+  b.x < a.x + a.width - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5;
+
+/** No two of the boxes overlap. */
+async function expectApart(locators: Locator[]): Promise<void> {
+  const boxes = await Promise.all(locators.map(boxOf));
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      expect(overlaps(boxes[i], boxes[j]), `boxes ${i} and ${j}`).toBe(false);
+    }
+  }
+}
+
+/** Whether a text is drawn whole (no "…") and breaks only at its spaces. */
+const drawnWhole = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const node = el.firstChild;
+    if (el.scrollWidth > el.clientWidth + 1) return false;
+    if (!node || node.nodeType !== Node.TEXT_NODE) return true;
+    const text = node.textContent ?? '';
+    const range = document.createRange();
+    const top = (i: number) => {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return Math.round(range.getBoundingClientRect().top);
+    };
+    for (let i = 1; i < text.length; i++) {
+      if (text[i] !== ' ' && text[i - 1] !== ' ' && top(i) !== top(i - 1)) return false;
+    }
+    return true;
+  });
+
+for (const [width, height] of [
+  [206, 430],
+  [320, 600],
+] as const) {
+  test(`at ${width} CSS px wide (200 % zoom on a phone; reflow) the header and the cards hold`, async ({
+    page,
+  }) => {
+    await signInAt(page, width, height);
+    const header = page.getByRole('heading', { name: 'Service Requests' });
+    await expectApart([
+      shown(page, 'header-bell'),
+      header,
+      shown(page, 'header-search'),
+      shown(page, 'header-settings'),
+    ]);
+    const srNum = (await openCards(page).first().textContent())!.trim();
+    expect(await drawnWhole(openCards(page).first())).toBe(true);
+    const card = page.getByTestId(`sr-card-${srNum}`);
+    const date = card.getByText(/\d\d\/\d\d\/\d{4} \d\d:\d\d/);
+    expect(await drawnWhole(date)).toBe(true);
+    const cardBox = await boxOf(card);
+    expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(width);
+
+    await openCards(page).first().click();
+    await expect(srHeading(page, srNum)).toBeVisible();
+    await page.waitForTimeout(700);
+    await expectApart([
+      shown(page, 'header-back'),
+      srHeading(page, srNum),
+      shown(page, 'header-copy-link'),
+      shown(page, 'header-edit'),
+    ]);
+    expect(await drawnWhole(srHeading(page, srNum))).toBe(true);
+    await page.screenshot({ path: test.info().outputPath(`zoom-${width}.png`) });
+  });
+}
+
+for (const [language, locale, texts] of [
+  [
+    'en',
+    'en-US',
+    { back: 'Go back', close: 'Close', closeSr: 'Close the service request', notice: 'New notice' },
+  ],
+  [
+    'ja',
+    'ja-JP',
+    {
+      back: '戻る',
+      close: '閉じる',
+      closeSr: 'サービス リクエストをクローズする',
+      notice: '新しい通知',
+    },
+  ],
+] as const) {
+  test.describe(`names in ${language}`, () => {
+    test.use({ locale });
+
+    test(`controls have one name each, in ${language}`, async ({ page }) => {
+      await signInAt(page, 412);
+      // A card with a new notice says so in its name.
+      const marked = page.locator('[data-testid^="sr-card-highlight-"]').first();
+      await expect(marked).toBeVisible();
+      const markedNum = (await marked.getAttribute('data-testid'))!.replace(
+        'sr-card-highlight-',
+        '',
+      );
+      await expect(page.getByTestId(`sr-card-${markedNum}`)).toHaveAttribute(
+        'aria-label',
+        new RegExp(`^${markedNum}, ${texts.notice}, `),
+      );
+
+      const srNum = await openFirstSr(page);
+      await expect(shown(page, 'header-back')).toHaveAttribute('aria-label', texts.back);
+      // Each tab's title is read once.
+      const tablist = await page.getByRole('tablist').filter({ visible: true }).ariaSnapshot();
+      for (const line of tablist.split('\n').filter((l) => l.includes('- tab '))) {
+        const [, name, content] = /tab "([^"]+)"[^:]*:\s*(.*)$/.exec(line) ?? [];
+        if (content) expect(content.trim()).toBe(name);
+      }
+      await expect(page.getByRole('tab').filter({ visible: true })).toHaveCount(4);
+
+      await shown(page, 'header-edit').click();
+      await expect(shown(page, 'edit-type-close')).toBeVisible();
+      await expect(shown(page, 'header-close')).toHaveAttribute('aria-label', texts.close);
+      await expect(shown(page, 'edit-type-close')).toHaveAttribute('aria-label', texts.closeSr);
+      await expect(page.getByRole('button', { name: texts.close, exact: true })).toHaveCount(1);
+      expect(srNum).not.toBe('');
+    });
+  });
+}

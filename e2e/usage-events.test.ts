@@ -4,29 +4,37 @@ type Entry = { type: string; name?: string; screenName?: string };
 const SINK = '/analytics/v1/events';
 
 test('the events of the start reach the sink when the page closes half a second after load', async ({
-  page,
+  browser,
   control,
 }) => {
-  // What the page logged as sent, in the client's own words ("logEvent - name", "logScreenView - name").
-  const logged: string[] = [];
-  page.on('console', (message) => {
-    const match = /^analytics: (logEvent|logScreenView) - (\S+)/.exec(message.text());
-    if (match) logged.push(match[2]!);
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.waitForTimeout(500);
-  // Still held by the start gate, which waits for the page to settle.
-  expect(logged.length).toBeGreaterThan(0);
-  await page.close();
+  // A context without the journeys' request routing: a routed request dies with its page, while
+  // the browser itself delivers a beacon after the page is gone.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    // What the page logged as sent ("logEvent - name", "logScreenView - name").
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      const match = /^analytics: (logEvent|logScreenView) - (\S+)/.exec(message.text());
+      if (match) logged.push(match[2]!);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.waitForTimeout(500);
+    // Still held by the start gate, which waits for the page to settle.
+    expect(logged.length).toBeGreaterThan(0);
+    await page.close();
 
-  await expect
-    .poll(async () =>
-      (await control.get<{ events: Entry[] }>('analytics')).events
-        .map((entry) => entry.name ?? entry.screenName)
-        .sort(),
-    )
-    .toEqual([...logged].sort());
+    await expect
+      .poll(async () =>
+        (await control.get<{ events: Entry[] }>('analytics')).events
+          .map((entry) => entry.name ?? entry.screenName)
+          .sort(),
+      )
+      .toEqual([...logged].sort());
+  } finally {
+    await context.close();
+  }
 });
 
 // Another site's text/plain beacons and fetches are refused by the sink (simulator/server.test.ts);

@@ -31,7 +31,7 @@ const { ANDROID_PACKAGE, IOS_BUNDLE_ID } = await tsImport(
 
 // What app.config.ts reads, and what prebuild copies into the native projects.
 const PROJECT_FILES = ['package.json', 'app.json', 'app.config.ts', 'tsconfig.json', 'assets'];
-const CONFIG_IMPORTS = ['src/app/settings.ts'];
+const CONFIG_IMPORTS = ['src/app/settings.ts', 'src/app/webPushKey.ts'];
 const FIXTURES = join(root, 'test', 'fixtures');
 
 function copyProject() {

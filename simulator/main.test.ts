@@ -5,6 +5,8 @@ describe('simulator process', () => {
     const sim = await startSimulator({ seed: 7, now: '2026-05-20T09:00:00Z' });
     try {
       expect(sim.url).toBe(`http://127.0.0.1:${sim.port}`);
+      // The address to open is the host name: fingerprint sign-in refuses an IP address.
+      expect(sim.output()).toContain(`Open the app at http://localhost:${sim.port}/`);
       expect(sim.output()).toContain('demo@heron.example / Demo#2026');
       expect(sim.output()).toContain('ops+team@heron.example / p&ss word=+1');
       const health = await (await fetch(`${sim.url}/__control/health`)).json();

@@ -1,4 +1,4 @@
-import { createWebAnalytics, releasedOnHide } from './web';
+import { createWebAnalytics } from './web';
 
 describe('web analytics client', () => {
   it('sends nothing while its gate holds, then every event in order', async () => {
@@ -26,39 +26,57 @@ describe('web analytics client', () => {
   });
 });
 
-describe('a gate released when the page is hidden', () => {
-  it('sends what it holds at the hide, each send once, and later ones at the gate again', async () => {
-    const sent: string[] = [];
+describe('a page that goes while the start holds its events', () => {
+  it('sends what is held at once as beacons, each once; later events wait for the gate again', async () => {
+    const fetched: string[] = [];
+    const beacons: { url: string; name: string }[] = [];
     const held: (() => void)[] = [];
     let hide = () => {};
+    let refuse = false;
     const client = createWebAnalytics(
       () => 'http://sink.test',
       async (_input, init) => {
-        sent.push(JSON.parse(String(init.body)).name);
+        fetched.push(JSON.parse(String(init.body)).name);
         return new Response(null, { status: 204 });
       },
-      releasedOnHide(
-        (run) => held.push(run),
-        (listener) => {
+      (run) => held.push(run),
+      {
+        onHide: (listener) => {
           hide = listener;
         },
-      ),
+        beacon: (url, body) => {
+          if (refuse) return false;
+          beacons.push({ url, name: JSON.parse(body).name });
+          return true;
+        },
+      },
     );
     const start = [client.logEvent('app_open', {}), client.logEvent('login_view', {})];
     await Promise.resolve();
-    expect(sent).toEqual([]);
+    expect(beacons).toEqual([]);
 
+    // Queued within the hide itself: nothing waits for a later task.
     hide();
+    expect(beacons).toEqual([
+      { url: 'http://sink.test/analytics/v1/events', name: 'app_open' },
+      { url: 'http://sink.test/analytics/v1/events', name: 'login_view' },
+    ]);
     await Promise.all(start);
-    expect(sent).toEqual(['app_open', 'login_view']);
-
-    // The start gate opening later sends nothing twice; a new event waits for it as before.
-    const later = client.logEvent('login_start', {});
+    // The start gate opening later sends nothing twice.
     held.splice(0, 2).forEach((run) => run());
     await Promise.resolve();
-    expect(sent).toEqual(['app_open', 'login_view']);
+    expect(fetched).toEqual([]);
+
+    // Events logged later are held again; where the browser refuses a beacon, a keepalive fetch goes.
+    const later = client.logEvent('login_start', {});
+    refuse = true;
+    const refused = client.logEvent('login_refused', {});
+    hide();
+    await refused;
+    expect(fetched).toEqual(['login_start', 'login_refused']);
     held.splice(0).forEach((run) => run());
     await later;
-    expect(sent).toEqual(['app_open', 'login_view', 'login_start']);
+    expect(fetched).toEqual(['login_start', 'login_refused']);
+    expect(beacons).toHaveLength(2);
   });
 });

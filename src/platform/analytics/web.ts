@@ -7,21 +7,12 @@ export type SinkOrigin = () => string | null;
 /** Calls `run` when events may go out: the page's start holds them (see the web index). */
 export type SendGate = (run: () => void) => void;
 
-/**
- * The gate, opened early when the page is hidden or closed (`onHide` calls its listener then):
- * what it holds goes out before the page can be gone. Each held send runs once.
- */
-export function releasedOnHide(gate: SendGate, onHide: (listener: () => void) => void): SendGate {
-  const held = new Set<() => void>();
-  onHide(() => [...held].forEach((run) => run()));
-  return (run) => {
-    const once = () => {
-      if (!held.delete(once)) return;
-      run();
-    };
-    held.add(once);
-    gate(once);
-  };
+/** How a page that is going sends what is still held: a beacon, queued before the page is gone. */
+export interface PageExit {
+  /** Calls `listener` when the page is hidden or closed. */
+  onHide(listener: () => void): void;
+  /** Queues `body` for `url`; false when the browser refuses it. */
+  beacon(url: string, body: string): boolean;
 }
 
 // Every event and screen becomes a console line and, when a sink is known, a POST to it.
@@ -31,21 +22,44 @@ export function createWebAnalytics(
   send: (input: string, init: RequestInit) => Promise<Response> = (input, init) =>
     fetch(input, init),
   gate: SendGate = (run) => run(),
+  exit?: PageExit,
 ): AnalyticsClient {
-  async function post(operation: string, body: Record<string, unknown>): Promise<void> {
-    await new Promise<void>((resolve) => gate(resolve));
-    let origin: string | null;
+  const origin = (): string | null => {
     try {
-      origin = sinkOrigin();
+      return sinkOrigin();
     } catch {
-      origin = null;
+      return null;
     }
-    if (!origin) return;
+  };
+  const sinkUrl = (base: string) => `${base}/analytics/v1/events`;
+
+  // What the gate still holds; a page that goes sends it at once, as beacons.
+  const held = new Set<{ text: string; release: (beaconed: boolean) => void }>();
+  exit?.onHide(() => {
+    const base = origin();
+    for (const entry of [...held]) {
+      held.delete(entry);
+      entry.release(base !== null && exit.beacon(sinkUrl(base), entry.text));
+    }
+  });
+
+  async function post(operation: string, body: Record<string, unknown>): Promise<void> {
+    const text = JSON.stringify(body);
+    const beaconed = await new Promise<boolean>((resolve) => {
+      const entry = { text, release: resolve };
+      held.add(entry);
+      gate(() => {
+        if (held.delete(entry)) resolve(false);
+      });
+    });
+    if (beaconed) return;
+    const base = origin();
+    if (!base) return;
     try {
-      const response = await send(`${origin}/analytics/v1/events`, {
+      const response = await send(sinkUrl(base), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
+        body: text,
         keepalive: true,
       });
       if (!response.ok) log.warn(`analytics: ${operation} - sink answered ${response.status}`);

@@ -216,7 +216,8 @@ const useStyles = themedStyles((c) => ({
   tabs: { flex: 1 },
   tabBar: { backgroundColor: c.surface },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  compactButton: { padding: 4 },
+  // 28 px targets: above the 24 px that WCAG 2.5.8 asks for.
+  compactButton: { padding: 2 },
   tabItem: { width: 'auto', paddingHorizontal: '12@s' },
   indicator: { backgroundColor: c.brand, height: 3 },
   tabLabel: {
