@@ -98,8 +98,10 @@ test('the desk at 1024, 1280, 1440 and 1920 px: a placeholder, then the list and
     await page.setViewportSize({ width, height: 900 });
     await expect(shown(page, 'detail-pane-empty')).toBeVisible();
     await expect(shown(page, 'detail-pane-empty')).toContainText('Choose a service request');
-    const list = await boxOf(shown(page, 'OpenSrScreen-list'));
-    expect(Math.abs(list.width - listWidth)).toBeLessThanOrEqual(1);
+    // The layout follows the new size a frame or two after it: wait for it, then measure.
+    await expect
+      .poll(async () => Math.abs((await boxOf(shown(page, 'OpenSrScreen-list'))).width - listWidth))
+      .toBeLessThanOrEqual(1);
     const empty = await boxOf(shown(page, 'dashboard-pane-space'));
     expect(Math.round(empty.x + empty.width)).toBe(width);
     await page.screenshot({ path: test.info().outputPath(`desk-${width}-empty.png`) });
@@ -114,8 +116,9 @@ test('the desk at 1024, 1280, 1440 and 1920 px: a placeholder, then the list and
   ] as const) {
     await page.setViewportSize({ width, height: 900 });
     await expect(srHeading(page, srNum)).toBeVisible();
-    const tabs = await boxOf(shown(page, 'details-tab-history'));
-    expect(Math.abs(tabs.x - listWidth)).toBeLessThanOrEqual(2);
+    await expect
+      .poll(async () => Math.abs((await boxOf(shown(page, 'details-tab-history'))).x - listWidth))
+      .toBeLessThanOrEqual(2);
     // LOAD MORE stays inside the list's column.
     const more = await boxOf(shown(page, 'sr-load-more'));
     expect(more.x).toBeGreaterThanOrEqual(0);
