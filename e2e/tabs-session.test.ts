@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { API_PATH } from '../src/app/settings';
 import { expect, seedUser, signIn, test } from './fixtures';
 
 // The tabs of one browser share one session: a sign-in in any tab becomes every signed-in
@@ -132,4 +133,47 @@ test("another user's sign-in in one tab shows his lists in the other, none of th
   expect(theirs).not.toEqual(before);
   expect(await refresh(page)).toBe(200);
   await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+});
+
+/** Like a tab in the background: the page draws no frames (its animations stand still). */
+const holdFrames = (page: Page) =>
+  page.evaluate(() => {
+    const held: FrameRequestCallback[] = [];
+    const own = window.requestAnimationFrame.bind(window);
+    const w = window as unknown as { releaseFrames: () => void };
+    window.requestAnimationFrame = (callback) => held.push(callback);
+    w.releaseFrames = () => {
+      window.requestAnimationFrame = own;
+      held.splice(0).forEach((callback) => own(callback));
+    };
+  });
+const releaseFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { releaseFrames: () => void }).releaseFrames());
+
+test("Escape on an SR's details goes back after a dialog closed in the background and another tab's sign-in", async ({
+  page,
+  context,
+  control,
+}) => {
+  const [first, second] = [page, await context.newPage()];
+  await signInHere(first);
+  await signInHere(second);
+  await cards(first).first().click();
+  const srNum = (await cards(first).first().textContent())!.trim();
+  const heading = first.getByRole('heading', { name: srNum }).filter({ visible: true });
+  await expect(heading).toBeVisible();
+  await control.post('faults', { path: `${API_PATH}/srdetails`, status: 500, times: 1 });
+  await first.getByTestId('history-refresh').filter({ visible: true }).click();
+  await expect(first.getByTestId('error-dialog')).toBeVisible();
+
+  // Closed while the tab draws no frames: its card cannot slide out until the tab is back.
+  await holdFrames(first);
+  await first.keyboard.press('Escape');
+  await signInHere(second);
+  await first.keyboard.press('Escape');
+  await expect(first).toHaveURL(/\/$/);
+  await releaseFrames(first);
+  await expect(first.getByTestId('dashboard-screen').filter({ visible: true })).toBeVisible();
+  await expect(first.getByTestId('error-dialog')).toHaveCount(0);
+  await expect(heading).toHaveCount(0);
 });

@@ -59,7 +59,13 @@ function useSlide(visible: boolean, enabled: boolean) {
     animation.start(({ finished }) => {
       if (finished && !visible) setMounted(false);
     });
-    return () => animation.stop();
+    // A page that draws no frames (a tab in the background) never ends the slide: a closed
+    // dialog left mounted would still take Escape and count as open. The clock ends it too.
+    const out = visible ? undefined : setTimeout(() => setMounted(false), DIALOG_SLIDE_MS);
+    return () => {
+      clearTimeout(out);
+      animation.stop();
+    };
   }, [visible, offset, enabled]);
 
   return { mounted: enabled ? mounted : visible, offset };
