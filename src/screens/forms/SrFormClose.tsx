@@ -4,7 +4,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState } from 'react';
 import { Text } from 'react-native';
 
-import { useNetworkAvailability } from '../../app/CacheDataHelper';
 import { SR_COMMENT_MAX } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
@@ -25,6 +24,7 @@ import { fitsLimit } from './srFormText';
 import { sendSrClose } from './srWrites';
 import { useFormHeader } from './useFormHeader';
 import { useKeepChange } from './useKeepChange';
+import { useSendChoice } from './useSendChoice';
 import { useSrSubmit } from './useSrSubmit';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormClose'>;
@@ -56,14 +56,14 @@ export function SrFormClose() {
     },
     showFailure: () => showSimpleSnackbar(translations['sr.close.failure']),
   });
-  const online = useNetworkAvailability();
   const kept = useKeepChange(navigation, () => ({
     kind: 'close',
     srId: srIdFor(stateRecord, data),
     srNum: data?.SRNum,
     comment,
   }));
-  const busy = submit.busy || kept.busy;
+  const send = useSendChoice(submit, kept);
+  const busy = send.busy;
   useFormHeader(data, busy);
 
   const takeComment = (text: string) => {
@@ -92,22 +92,8 @@ export function SrFormClose() {
         submitTitle={translations['sr.detail.editType.button.close']}
         cancelTitle={translations['app.label.cancelText']}
         enabled={comment !== ''}
-        busy={submit.busy}
-        onSubmit={() => {
-          if (!kept.busy) submit.start();
-        }}
         onCancel={cancel}
-        keep={
-          online
-            ? null
-            : {
-                title: translations['sr.form.sendWhenOnline'],
-                busy: kept.busy,
-                onPress: () => {
-                  if (!submit.busy) kept.keep();
-                },
-              }
-        }
+        {...send.buttons}
       />
     </SrFormPage>
   );

@@ -5,7 +5,6 @@ import { useContext, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Text } from 'react-native';
 
-import { useNetworkAvailability } from '../../app/CacheDataHelper';
 import { SR_COMMENT_MAX, SR_DESCRIPTION_MAX } from '../../app/constants';
 import { LocalizationContext } from '../../i18n/LocalizationContext';
 import {
@@ -25,6 +24,7 @@ import { fitsLimit } from './srFormText';
 import { sendSrUpdate } from './srWrites';
 import { useFormHeader } from './useFormHeader';
 import { useKeepChange } from './useKeepChange';
+import { useSendChoice } from './useSendChoice';
 import { useSrSubmit } from './useSrSubmit';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'SrFormUpdate'>;
@@ -56,7 +56,6 @@ export function SrFormUpdate() {
     },
     showFailure: () => showSimpleSnackbar(translations['sr.update.failure']),
   });
-  const online = useNetworkAvailability();
   const kept = useKeepChange(navigation, () => ({
     kind: 'update',
     srId: srIdFor(stateRecord, data),
@@ -64,7 +63,8 @@ export function SrFormUpdate() {
     description,
     comment,
   }));
-  const busy = submit.busy || kept.busy;
+  const send = useSendChoice(submit, kept);
+  const busy = send.busy;
   useFormHeader(data, busy);
 
   const take = (set: (text: string) => void, max: number) => (text: string) => {
@@ -107,22 +107,8 @@ export function SrFormUpdate() {
         submitTitle={translations['sr.detail.editType.button.update']}
         cancelTitle={translations['app.label.cancelText']}
         enabled={description !== '' && comment !== ''}
-        busy={submit.busy}
-        onSubmit={() => {
-          if (!kept.busy) submit.start();
-        }}
         onCancel={cancel}
-        keep={
-          online
-            ? null
-            : {
-                title: translations['sr.form.sendWhenOnline'],
-                busy: kept.busy,
-                onPress: () => {
-                  if (!submit.busy) kept.keep();
-                },
-              }
-        }
+        {...send.buttons}
       />
     </SrFormPage>
   );
