@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { Linking, Pressable, Switch, Text, View } from 'react-native';
 
@@ -73,50 +74,37 @@ export default function SettingsScreen() {
   return (
     <View testID="settings-screen" style={styles.page}>
       <CentredColumn testID="column-settings">
-        <Pressable
+        <SettingsRow
           testID="settings-contact"
-          accessibilityRole="link"
-          accessibilityLabel={translations['settings.label.contact']}
+          role="link"
+          label={translations['settings.label.contact']}
           onPress={openContact}
-          style={styles.row}
-        >
-          <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
-            {translations['settings.label.contact']}
-          </Text>
-        </Pressable>
+        />
 
-        <Pressable
+        <SettingsRow
           testID="settings-outbox"
-          accessibilityRole="button"
+          role="button"
+          label={translations['outbox.title']}
           accessibilityLabel={
             kept > 0 ? `${translations['outbox.title']}, ${kept}` : translations['outbox.title']
           }
           onPress={() => navigation.navigate('OutboxScreen' as never)}
-          style={styles.row}
         >
-          <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
-            {translations['outbox.title']}
-          </Text>
           {kept > 0 ? (
             <Text testID="settings-outbox-count" style={[Styles.fontMedium, styles.count]}>
               {String(kept)}
             </Text>
           ) : null}
           <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
-        </Pressable>
+        </SettingsRow>
 
         {canInstall && (
-          <Pressable
+          <SettingsRow
             testID="settings-install-app"
-            accessibilityRole="button"
-            accessibilityLabel={translations['settings.installApp']}
+            role="button"
+            label={translations['settings.installApp']}
             onPress={install}
-            style={styles.row}
-          >
-            <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>
-              {translations['settings.installApp']}
-            </Text>
-          </Pressable>
+          />
         )}
 
         {touchIdAvailable && (
@@ -156,6 +144,40 @@ export default function SettingsScreen() {
         </Text>
       </CentredColumn>
     </View>
+  );
+}
+
+interface SettingsRowProps {
+  testID: string;
+  role: 'button' | 'link';
+  label: string;
+  /** Read out instead of `label` where the row shows more than its title. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  children?: ReactNode;
+}
+
+/** A pressable settings row: its title, then anything the row shows at its end. */
+function SettingsRow({
+  testID,
+  role,
+  label,
+  accessibilityLabel,
+  onPress,
+  children,
+}: SettingsRowProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={[Styles.fontRegular, Styles.txtSubtitle, styles.rowText]}>{label}</Text>
+      {children}
+    </Pressable>
   );
 }
 
