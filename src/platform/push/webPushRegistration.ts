@@ -1,4 +1,5 @@
 import { log } from '../../app/log';
+import { withTimeout } from '../withTimeout';
 import type { KeyValueStorage } from './webPushChannel';
 import { LANGUAGE_CACHE, LANGUAGE_KEY } from './workerProtocol';
 
@@ -144,22 +145,7 @@ const hex = (buffer: ArrayBuffer): string =>
   [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 
 const within = <T>(work: Promise<T>, what: string): Promise<T> =>
-  new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`${what}: no answer in time`)),
-      WORKER_READY_TIMEOUT_MS,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  withTimeout(work, WORKER_READY_TIMEOUT_MS, `${what}: no answer in time`);
 
 // A page without a registered worker (a blocked or failed registration) has none to wait for.
 async function workerPushManager(): Promise<PushManagerLike> {

@@ -1,3 +1,4 @@
+import { withTimeout } from '../withTimeout';
 import { BEGIN_SQL, COMMIT_SQL, configure, createConnection, ROLLBACK_SQL } from './connection';
 import { createGuestSide } from './sharedGuest';
 import { createOwnerSide, type LockManagerLike } from './sharedOwner';
@@ -55,7 +56,7 @@ export function createSharedConnection(options: SharedDatabaseOptions): SqlConne
   // An engine whose worker never loaded (the network went during its fetch) never answers: the
   // open fails in bounded time and stays failed, so no caller waits for good.
   const getLocal = (): Promise<SqlDriver> =>
-    (localDriver ??= withTimeout(options.openLocal(), OPEN_FAILED).then(configure));
+    (localDriver ??= timeLimited(options.openLocal(), OPEN_FAILED).then(configure));
 
   function ownerChanged(id: string): void {
     if (ownerId === id) return;
@@ -95,24 +96,12 @@ export function createSharedConnection(options: SharedDatabaseOptions): SqlConne
     channel.postMessage({ kind: 'hello', from: tabId });
   }
 
-  function withTimeout<T>(work: Promise<T>, timedOut = NO_ANSWER): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(timedOut)), callTimeoutMs);
-      work.then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+  function timeLimited<T>(work: Promise<T>, timedOut = NO_ANSWER): Promise<T> {
+    return withTimeout(work, callTimeoutMs, timedOut);
   }
 
   async function remote(call: Call): Promise<unknown> {
-    await withTimeout(ownerReady);
+    await timeLimited(ownerReady);
     if (isOwner) throw new Error(OWNER_GONE);
     return guest.call(ownerId!, call);
   }
