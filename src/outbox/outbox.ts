@@ -120,24 +120,27 @@ export async function keepChange(change: KeptChange, now = Date.now()): Promise<
   return { ...item, seq: 0, state: 'waiting', error: null };
 }
 
-/** A failed or unconfirmed item waits again, at its place in the order. */
-export async function retryOutboxItem(id: string): Promise<boolean> {
+// Acts on one of the signed-in user's items, then shows the outbox as it now is.
+async function changeItem(
+  id: string,
+  change: (id: string, username: string) => Promise<boolean>,
+): Promise<boolean> {
   const username = getUsername();
   if (!username) return false;
-  const done = await _retryOutboxItem(id, username);
+  const done = await change(id, username);
   await refreshOutbox();
   changed();
   return done;
 }
 
+/** A failed or unconfirmed item waits again, at its place in the order. */
+export function retryOutboxItem(id: string): Promise<boolean> {
+  return changeItem(id, _retryOutboxItem);
+}
+
 /** Drops an item that is not being sent. */
-export async function discardOutboxItem(id: string): Promise<boolean> {
-  const username = getUsername();
-  if (!username) return false;
-  const done = await _discardOutboxItem(id, username);
-  await refreshOutbox();
-  changed();
-  return done;
+export function discardOutboxItem(id: string): Promise<boolean> {
+  return changeItem(id, _discardOutboxItem);
 }
 
 /** Removes the user's items (a sign-out the user confirmed); never rejects. */
