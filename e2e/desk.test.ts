@@ -320,11 +320,25 @@ test('cards, notice rows and search results are links: a plain click opens in th
 
   // Ctrl-click: a new tab at the address, which asks for sign-in and then shows the SR; the
   // first page stays where it was.
-  const [tab] = await Promise.all([
+  // The headless shell that @sparticuz/chromium carries crashes a tab that a page opens
+  // itself (Debian's Chromium does not): there the journey goes on in a page of its own at the
+  // card's address.
+  const [newTab] = await Promise.all([
     context.waitForEvent('page'),
     card.click({ modifiers: ['Control'] }),
   ]);
-  await tab.waitForLoadState();
+  const whereNewTab = () =>
+    newTab.evaluate(() => location.pathname).catch((error: unknown) => String(error));
+  await expect
+    .poll(whereNewTab, { timeout: 15_000 })
+    .toMatch(new RegExp(`^/sr/${srNum}$|crashed`, 'i'));
+  let tab = newTab;
+  if (!(await whereNewTab()).startsWith('/')) {
+    tab = await context.newPage();
+    await tab.goto((await card.getAttribute('href'))!);
+  } else {
+    await tab.waitForLoadState();
+  }
   expect(new URL(tab.url()).pathname).toBe(`/sr/${srNum}`);
   await expect(tab.getByTestId('login-submit')).toBeVisible();
   await signIn(tab, seedUser(DEMO));
@@ -505,15 +519,19 @@ for (const [language, locale, texts] of [
   test.describe(`names in ${language}`, () => {
     test.use({ locale });
 
-    test(`controls have one name each, in ${language}`, async ({ page }) => {
+    test(`controls have one name each, in ${language}`, async ({ page, control }) => {
       await signInAt(page, 412);
-      // A card with a new notice says so in its name.
-      const marked = page.locator('[data-testid^="sr-card-highlight-"]').first();
-      await expect(marked).toBeVisible();
-      const markedNum = (await marked.getAttribute('data-testid'))!.replace(
-        'sr-card-highlight-',
-        '',
-      );
+      // A card with a new notice says so in its name. The seed may give the first page no
+      // notice, so the journey sends one for the second card and signs in again.
+      const markedNum = (await openCards(page).nth(1).textContent())!.trim();
+      await control.post('notices', {
+        userName: DEMO,
+        srNumber: markedNum,
+        body: 'A technician is assigned to this request.',
+      });
+      await page.reload();
+      await signIn(page, seedUser(DEMO));
+      await expect(page.getByTestId(`sr-card-highlight-${markedNum}`)).toBeVisible();
       await expect(page.getByTestId(`sr-card-${markedNum}`)).toHaveAttribute(
         'aria-label',
         new RegExp(`^${markedNum}, ${texts.notice}, `),
