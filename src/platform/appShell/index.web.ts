@@ -23,9 +23,8 @@ export interface ShellPage {
   createWorker(url: string): ShellWorker;
 }
 
-// How long RELOAD waits for the new version to take the page over before it asks again and
-// reloads anyway (a browser may drop the first ask; the version told to skip waiting then takes
-// over as the page goes).
+// How long RELOAD waits for the new version to take the page over before it asks again (a
+// browser may drop the first ask), and then before it reloads anyway.
 export const HANDOVER_WAIT_MS = 3000;
 
 export function createAppShell(page: ShellPage): AppShellCapability {
@@ -69,9 +68,15 @@ export function createAppShell(page: ShellPage): AppShellCapability {
       worker.messageSkipWaiting();
       page.later(HANDOVER_WAIT_MS, () => {
         if (handedOver) return;
-        log.warn('appShell: applyUpdate - no hand-over yet; asking again and reloading');
+        log.warn('appShell: applyUpdate - no hand-over yet; asking again');
         worker?.messageSkipWaiting();
-        page.reload();
+        // Reloading at once can drop the second ask with the page it left, and the old version
+        // then serves the page again; the hand-over reloads above, this only when it never comes.
+        page.later(HANDOVER_WAIT_MS, () => {
+          if (handedOver) return;
+          log.warn('appShell: applyUpdate - still no hand-over; reloading');
+          page.reload();
+        });
       });
     },
   };

@@ -84,7 +84,10 @@ describe('app shell (web)', () => {
     expect(calls).toMatchObject({ skipWaiting: 1, reloads: 1 });
   });
 
-  it('when the new version does not take the page over in time, RELOAD asks again and reloads', () => {
+  it.each([
+    ['the second ask hands over: the page reloads into the new version', true],
+    ['no hand-over at all: the page reloads anyway', false],
+  ])('when the first ask gets no hand-over in time, RELOAD asks again; %s', (_name, handsOver) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { page, calls, events, fire } = fakePage();
     const shell = createAppShell(page);
@@ -92,6 +95,10 @@ describe('app shell (web)', () => {
     fire(events.waiting);
     shell.applyUpdate();
     expect(calls).toMatchObject({ skipWaiting: 1, reloads: 0 });
+    fire(events.later);
+    // Not reloaded with the second ask, which could leave with the page before it is handled.
+    expect(calls).toMatchObject({ skipWaiting: 2, reloads: 0 });
+    if (handsOver) fire(events.controllerChange);
     fire(events.later);
     expect(calls).toMatchObject({ skipWaiting: 2, reloads: 1 });
     jest.restoreAllMocks();
