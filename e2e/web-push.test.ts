@@ -7,6 +7,7 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { decrypt } from 'http_ece';
 
 import { loadWebPushKeys } from '../simulator/webPushKeys';
+import { chosenBrowserPath, findChromium } from './chromium';
 import { expect, seedUser, signIn, test } from './fixtures';
 
 // Web Push end to end. Headless Chromium reaches no push service, so the journey stands in for
@@ -131,6 +132,10 @@ test('a notice sent while no window is open shows as a notification; in view, as
   watch,
   baseURL,
 }) => {
+  test.skip(
+    chosenBrowserPath() !== findChromium(),
+    'the bundled headless shell keeps Notification.permission "denied" whatever is granted',
+  );
   const service = await pushService();
   try {
     const keys = subscriptionKeys();
